@@ -1,0 +1,21 @@
+/** Keys of the settings and lists kept on the phone; they cross runs, so never rename them. */
+export const StoredKeys = {
+  defaultLocale: 'config.defaultLocale',
+  autoPlay: 'config.autoPlay',
+  playOnlyOnWifi: 'config.playOnlyOnWifi',
+  fallbackRingtone: 'config.fallbackRingtone',
+  streamingUrl: 'config.streamingUrl',
+  alarmClocks: 'page-data.alarm-clocks',
+  alarmClocksConfigured: 'page-data.alarm-clocks.configured',
+  alarmStartNotification: 'page-data.alarm-clocks.start-notification',
+  alarmPermissionNotification: 'page-data.alarm-clocks.permission-notification',
+  alarmTutorial: 'page-data.alarm-clocks.tutorial',
+  alarmRetryPermission: 'page-data.alarm-clocks.retry-permission',
+  formDefault: 'page-data.form-default',
+  messageBlocked: 'page-data.message.blocked',
+  musicRequests: 'page-data.music-requests',
+  chatIdentifier: 'chat::identifier',
+  chatToken: 'chat::token',
+} as const;
+
+export type StoredKey = (typeof StoredKeys)[keyof typeof StoredKeys];

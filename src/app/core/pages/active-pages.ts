@@ -1,0 +1,57 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { BUILD_ENV } from '../../platform/build-env';
+import { SettingsStore } from '../storage/settings-store';
+import { StoredKeys } from '../storage/stored-keys';
+import { ABOUT_PAGE_ID, ALARM_PAGE_ID, HOME_PAGE_ID, PageRecord, buildPageTable } from './page-table';
+
+/** The page table and which of its pages the station has enabled. */
+@Injectable({ providedIn: 'root' })
+export class ActivePages {
+  private readonly env = inject(BUILD_ENV);
+  private readonly store = inject(SettingsStore);
+  private readonly active = signal<readonly number[] | null>(null);
+
+  readonly availPages = buildPageTable(this.env.resources.alarm);
+  /** Unset until the first load attempt has ended. */
+  readonly activePages = this.active.asReadonly();
+  readonly menuPages = computed(() => this.availPages.filter((page) => this.isPageActive(page)));
+
+  getAvailPages(): readonly PageRecord[] {
+    return this.availPages;
+  }
+
+  getPageByID(identifier: number): PageRecord | undefined {
+    return this.availPages.find((page) => page.identifier === identifier);
+  }
+
+  isPageActiveById(identifier: number): boolean {
+    return identifier === HOME_PAGE_ID || (this.active()?.includes(identifier) ?? false);
+  }
+
+  isPageActive(page: PageRecord): boolean {
+    return this.isPageActiveById(page.identifier);
+  }
+
+  isAlarmEnabled(): boolean {
+    return this.env.resources.alarm && this.isPageActiveById(ALARM_PAGE_ID);
+  }
+
+  /**
+   * The about page joins whenever the document loaded (`leaveOutAbout` after a failure); the
+   * alarm page joins when the listener has alarms stored, once that read completes.
+   */
+  setActivePages(pages: readonly number[], leaveOutAbout = false): void {
+    const list = Array.isArray(pages) ? pages.filter((id) => Number.isInteger(id)) : [];
+    this.active.set(list);
+    if (list.includes(ALARM_PAGE_ID)) {
+      if (!leaveOutAbout) this.active.set([...list, ABOUT_PAGE_ID]);
+      return;
+    }
+    void this.store.getStored<unknown>(StoredKeys.alarmClocks, []).then((alarms) => {
+      const additions: number[] = [];
+      if (Array.isArray(alarms) && alarms.length > 0) additions.push(ALARM_PAGE_ID);
+      if (!leaveOutAbout) additions.push(ABOUT_PAGE_ID);
+      if (additions.length) this.active.update((current) => [...(current ?? []), ...additions]);
+    });
+  }
+}

@@ -1,0 +1,93 @@
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { AlarmWiring } from '../../alarm/alarm-wiring';
+import { BUILD_ENV } from '../../platform/build-env';
+import { Device } from '../../platform/device';
+import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen-port';
+import { StreamController } from '../../streaming/stream-controller';
+import { AppInfo } from '../app-info/app-info';
+import { STREAM_INFO_LOADED } from '../events/app-events';
+import { EventBus } from '../events/event-bus';
+import { SettingsStore } from '../storage/settings-store';
+import { StoredKeys } from '../storage/stored-keys';
+
+export const STARTUP_DELAY_MS = 3000;
+export const PAGE_LOAD_WAIT_MS = 10000;
+
+/** The root view's start-up sequence and the auto-play setting it reads. */
+@Injectable({ providedIn: 'root' })
+export class Startup {
+  private readonly device = inject(Device);
+  private readonly env = inject(BUILD_ENV);
+  private readonly store = inject(SettingsStore);
+  private readonly events = inject(EventBus);
+  private readonly stream = inject(StreamController);
+  private readonly alarms = inject(AlarmWiring);
+  private readonly appInfo = inject(AppInfo);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly doc = inject(DOCUMENT);
+
+  private readonly autoPlayOn = signal(false);
+  private readonly settingsRead = signal(false);
+
+  readonly autoPlay = this.autoPlayOn.asReadonly();
+  readonly settingsLoaded = this.settingsRead.asReadonly();
+
+  setAutoPlay(on: boolean): void {
+    this.autoPlayOn.set(on);
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.device.ready();
+    const delayEnds = Date.now() + STARTUP_DELAY_MS;
+    await this.pageLoaded();
+    this.autoPlayOn.set(
+      this.device.canEditSettings() ? (await this.store.getStored(StoredKeys.autoPlay, false)) === true : false,
+    );
+    this.settingsRead.set(true);
+    if (this.autoPlayOn()) this.armAutoPlay(delayEnds);
+    if (this.env.resources.alarm) {
+      try {
+        await this.alarms.wire();
+      } catch (error) {
+        console.error('[startup] alarm wiring failed', error);
+      }
+    }
+    await this.appInfo.loadInfo();
+    try {
+      await this.splash.hide();
+    } catch (error) {
+      console.warn('[startup] splash screen not hidden', error);
+    }
+  }
+
+  /** Plays once the first now-playing load succeeds, but not before the start-up delay. */
+  private armAutoPlay(delayEnds: number): void {
+    const handler = (loaded: boolean): void => {
+      if (!loaded) return;
+      this.events.unsubscribe(STREAM_INFO_LOADED, handler);
+      if (!this.autoPlayOn() || this.alarms.initializingAlarm() || this.alarms.isWakeUpScreenOpen()) return;
+      this.stream.setPreLoading(true);
+      void wait(delayEnds - Date.now()).then(() => {
+        this.stream.setPreLoading(false);
+        return this.stream.play();
+      });
+    };
+    this.events.subscribe(STREAM_INFO_LOADED, handler);
+  }
+
+  private pageLoaded(): Promise<void> {
+    if (this.doc.readyState === 'complete') return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.doc.defaultView?.removeEventListener('load', done);
+        resolve();
+      };
+      const timer = setTimeout(done, PAGE_LOAD_WAIT_MS);
+      this.doc.defaultView?.addEventListener('load', done);
+    });
+  }
+}
+
+const wait = (ms: number): Promise<void> =>
+  ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { NATIVE_TOAST, NativeToastOptions } from '../../platform/native-toast/native-toast-port';
+
+export interface ToastRequest extends NativeToastOptions {
+  /** How long the in-app toast stays when the native one cannot be shown. */
+  fallbackMs: 2000 | 3000 | 4000;
+}
+
+/** The phone's toast first; the in-app toast with the same text when that fails. */
+@Injectable({ providedIn: 'root' })
+export class Toaster {
+  private readonly native = inject(NATIVE_TOAST);
+  private readonly toasts = inject(ToastController);
+
+  async show(request: ToastRequest): Promise<void> {
+    try {
+      await this.native.show({ text: request.text, duration: request.duration, position: request.position });
+    } catch {
+      try {
+        const toast = await this.toasts.create({
+          message: request.text,
+          duration: request.fallbackMs,
+          position: request.position === 'center' ? 'middle' : 'bottom',
+        });
+        await toast.present();
+      } catch (error) {
+        console.warn('[toast] not shown', error);
+      }
+    }
+  }
+}

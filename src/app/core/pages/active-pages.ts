@@ -10,6 +10,7 @@ export class ActivePages {
   private readonly env = inject(BUILD_ENV);
   private readonly store = inject(SettingsStore);
   private readonly active = signal<readonly number[] | null>(null);
+  private generation = 0;
 
   readonly availPages = buildPageTable(this.env.resources.alarm);
   /** Unset until the first load attempt has ended. */
@@ -42,12 +43,15 @@ export class ActivePages {
    */
   setActivePages(pages: readonly number[], leaveOutAbout = false): void {
     const list = Array.isArray(pages) ? pages.filter((id) => Number.isInteger(id)) : [];
+    const generation = ++this.generation;
     this.active.set(list);
     if (list.includes(ALARM_PAGE_ID)) {
       if (!leaveOutAbout) this.active.set([...list, ABOUT_PAGE_ID]);
       return;
     }
     void this.store.getStored<unknown>(StoredKeys.alarmClocks, []).then((alarms) => {
+      // A later call (a failed apply, say) has replaced this list meanwhile.
+      if (generation !== this.generation) return;
       const additions: number[] = [];
       if (Array.isArray(alarms) && alarms.length > 0) additions.push(ALARM_PAGE_ID);
       if (!leaveOutAbout) additions.push(ABOUT_PAGE_ID);

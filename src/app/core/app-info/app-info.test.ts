@@ -1,0 +1,159 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NATIVE_STORE } from '../../platform/native-store/native-store-port';
+import { AbsentNativeStore } from '../../platform/native-store/absent-native-store';
+import { provideTestTranslations, setPageGlobals } from '../../../testing/translations';
+import { APP_INFO_LOADED } from '../events/app-events';
+import { EventBus } from '../events/event-bus';
+import { Language } from '../language/language';
+import { ActivePages } from '../pages/active-pages';
+import { AppInfo } from './app-info';
+import { APP_INFO_TIMEOUT_MS } from './app-info-provider';
+
+const INFO_URL = 'https://radio.example/app/mobile/android-info/1001?hash=' + 'ab'.repeat(20) + '&version=2.16.00';
+const DOCUMENT = {
+  language: 'en-US',
+  activePages: [1, 4],
+  radioActions: { sendMessageUrl: 'https://radio.example/m' },
+  streamActions: { listen: 'https://radio.example/live.mp3' },
+};
+
+function setup() {
+  window.localStorage.clear();
+  const undo = setPageGlobals({ APP_INFO_URL: INFO_URL, APP_DEFAULT_LANGUAGE: 'pt-BR', APP_NAME: 'Rádio' });
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTestTranslations(),
+      { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
+    ],
+  });
+  const events = TestBed.inject(EventBus);
+  const published: boolean[] = [];
+  const seenAtPublish: (string | undefined)[] = [];
+  const appInfo = TestBed.inject(AppInfo);
+  events.subscribe(APP_INFO_LOADED, (ok) => {
+    published.push(ok);
+    seenAtPublish.push(appInfo.getAppInfo()?.language);
+  });
+  return {
+    undo,
+    appInfo,
+    published,
+    seenAtPublish,
+    http: TestBed.inject(HttpTestingController),
+    pages: TestBed.inject(ActivePages),
+    language: TestBed.inject(Language),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AppInfo.loadInfo', () => {
+  let undo: () => void = () => undefined;
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    const capture = (...args: unknown[]) => void logged.push(args.map(String).join(' '));
+    vi.spyOn(console, 'error').mockImplementation(capture);
+    vi.spyOn(console, 'warn').mockImplementation(capture);
+    vi.spyOn(console, 'info').mockImplementation(capture);
+  });
+  afterEach(() => {
+    undo();
+    vi.useRealTimers();
+  });
+
+  it('applies a document in order and announces it with the document in place', async () => {
+    const s = setup();
+    undo = s.undo;
+    const done = s.appInfo.loadInfo();
+    s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
+    await done;
+    expect(s.appInfo.isAppInfoLoaded()).toBe(true);
+    expect(s.appInfo.hasLoadInfoProblem()).toBe(false);
+    expect(s.published).toEqual([true]);
+    expect(s.seenAtPublish).toEqual(['en-US']);
+    expect(s.language.getCurrentLanguage()).toBe('en-us');
+    await settle();
+    expect(s.pages.activePages()).toEqual([1, 4, 100]);
+    expect(window.localStorage.getItem('config.defaultLocale')).toBe('"en-US"');
+  });
+
+  it('does nothing while a document is held', async () => {
+    const s = setup();
+    undo = s.undo;
+    const first = s.appInfo.loadInfo();
+    s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
+    await first;
+    await s.appInfo.loadInfo();
+    s.http.expectNone(INFO_URL);
+    expect(s.published).toEqual([true]);
+  });
+
+  it.each([
+    { name: 'a body that is not JSON', answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('<html>oops') },
+    { name: 'JSON null', answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('null') },
+    { name: 'a JSON list', answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('[1,2]') },
+    {
+      name: 'a document without streamActions',
+      answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush(JSON.stringify({ language: 'en-US', activePages: [1] })),
+    },
+    {
+      name: 'a 500',
+      answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('{}', { status: 500, statusText: 'Server Error' }),
+    },
+    {
+      name: 'a network failure',
+      answer: (h: HttpTestingController) => h.expectOne(INFO_URL).error(new ProgressEvent('error')),
+    },
+  ])('takes the failure path on $name, keeps the token out of the log, and "Try again" loads', async ({ answer }) => {
+    const s = setup();
+    undo = s.undo;
+    const failed = s.appInfo.loadInfo();
+    answer(s.http);
+    await failed;
+    expect(s.appInfo.hasLoadInfoProblem()).toBe(true);
+    expect(s.appInfo.isAppInfoLoaded()).toBe(false);
+    expect(s.appInfo.getAppInfo()).toBeNull();
+    expect(s.published).toEqual([false]);
+    await settle();
+    expect(s.pages.activePages()).toEqual([0]);
+    expect(logged.join('\n')).not.toContain('abab');
+
+    const retry = s.appInfo.loadInfo();
+    expect(s.appInfo.hasLoadInfoProblem()).toBe(false);
+    s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
+    await retry;
+    expect(s.appInfo.isAppInfoLoaded()).toBe(true);
+    expect(s.published).toEqual([false, true]);
+  });
+
+  it('gives up after 30000 ms without an answer', async () => {
+    vi.useFakeTimers();
+    const s = setup();
+    undo = s.undo;
+    const pending = s.appInfo.loadInfo();
+    const request = s.http.expectOne(INFO_URL);
+    await vi.advanceTimersByTimeAsync(APP_INFO_TIMEOUT_MS - 1);
+    expect(s.published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(request.cancelled).toBe(true);
+    expect(s.appInfo.hasLoadInfoProblem()).toBe(true);
+    expect(s.published).toEqual([false]);
+  });
+
+  it('adds the alarm page after a failure when alarms are stored, without the about page', async () => {
+    const s = setup();
+    undo = s.undo;
+    window.localStorage.setItem('page-data.alarm-clocks', JSON.stringify([{ uuid: 'a' }]));
+    const failed = s.appInfo.loadInfo();
+    s.http.expectOne(INFO_URL).flush('x', { status: 500, statusText: 'E' });
+    await failed;
+    await settle();
+    expect(s.pages.activePages()).toEqual([0, 6]);
+  });
+});

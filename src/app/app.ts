@@ -1,18 +1,37 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp, IonMenu, IonRouterOutlet } from '@ionic/angular';
+import { MENU_CLOSE, MENU_OPEN } from './core/events/app-events';
+import { EventBus } from './core/events/event-bus';
 import { Language } from './core/language/language';
+import { Navigation } from './core/navigation/navigation';
 import { Startup } from './core/startup/startup';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonMenu, IonRouterOutlet],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {
+  private readonly events = inject(EventBus);
+  protected readonly navigation = inject(Navigation);
+
   constructor() {
-    // The language is set before the start-up sequence begins.
+    // Language and history hooks exist before the start-up sequence begins.
     inject(Language);
     void inject(Startup).initializeApp();
+  }
+
+  protected onMenuOpen(): void {
+    this.events.publish(MENU_OPEN);
+  }
+
+  protected onMenuClose(): void {
+    this.events.publish(MENU_CLOSE);
+  }
+
+  protected onMenuSettingsOpen(): void {
+    this.onMenuOpen();
   }
 }

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
+import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppInfo } from '../../core/app-info/app-info';
 import { PageConfig } from '../../core/config/page-config';
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonButton, TranslatePipe],
+  imports: [ToolbarHeader, IonContent, IonSpinner, IonButton, TranslatePipe],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,16 @@
+import { Directive, inject, input } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+
+/** Closes the named side menu when its element is clicked. */
+@Directive({
+  selector: '[menuClose]',
+  host: { '(click)': 'close()' },
+})
+export class MenuClose {
+  private readonly menus = inject(MenuController);
+  readonly menuClose = input.required<string>();
+
+  protected close(): void {
+    void this.menus.close(this.menuClose());
+  }
+}

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { menu, settingsSharp } from 'ionicons/icons';
+import { Navigation } from '../../core/navigation/navigation';
+import { MenuOpen } from '../menu-toggle/menu-open';
+
+addIcons({ menu, 'settings-sharp': settingsSharp });
+
+/** The header bar of every page, with the two menu buttons when their menus are usable. */
+@Component({
+  selector: 'toolbar-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe, MenuOpen],
+  templateUrl: './toolbar-header.html',
+  styleUrl: './toolbar-header.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ToolbarHeader {
+  protected readonly navigation = inject(Navigation);
+  readonly title = input('');
+  readonly noBorder = input(false);
+}

@@ -1,0 +1,93 @@
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { NavigationEnd, Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { AlarmWiring } from '../../alarm/alarm-wiring';
+import { APP_SHELL } from '../../platform/app-shell/app-shell-port';
+import { Device } from '../../platform/device';
+import { AppInfo } from '../app-info/app-info';
+import { ActivePages } from '../pages/active-pages';
+import { PageRecord } from '../pages/page-table';
+import { NavigationPlan, planBackButton, planNavigateToPage, recordNavigation } from './nav-history';
+
+export type MenuKind = 'nav' | 'settings';
+
+/** Lowest priority, so dialogs, menus and other overlays take the back button first. */
+const BACK_BUTTON_PRIORITY = -1;
+
+/**
+ * The app's own history of page addresses, kept equal to the browser's: the home page is the
+ * root and every other top-level page sits one level above it.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly pages = inject(ActivePages);
+  private readonly appInfo = inject(AppInfo);
+  private readonly device = inject(Device);
+  private readonly alarms = inject(AlarmWiring);
+  private readonly shell = inject(APP_SHELL);
+  private readonly history = signal<readonly string[]>([]);
+  private readonly pagePaths = new Set(this.pages.availPages.map((page) => page.path));
+
+  readonly navHistory = this.history.asReadonly();
+  private readonly onTopLevelPage = computed(() => this.pagePaths.has(this.history().at(-1) ?? ''));
+
+  constructor() {
+    const routerEvents = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.history.update((h) => recordNavigation(h, event.urlAfterRedirects));
+    });
+    const backButton = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.onBackButton(),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      routerEvents.unsubscribe();
+      backButton.unsubscribe();
+    });
+  }
+
+  navigateToPage(page: PageRecord | undefined): void {
+    if (!page || !this.pages.isPageActive(page)) return;
+    this.carryOut(planNavigateToPage(this.history(), page));
+  }
+
+  navigateToPageById(identifier: number): void {
+    this.navigateToPage(this.pages.getPageByID(identifier));
+  }
+
+  isMenuAccessible(kind: MenuKind): boolean {
+    if (this.alarms.isWakeUpScreenOpen() || !this.onTopLevelPage()) return false;
+    if (kind === 'settings') return this.device.canEditSettings();
+    const document = this.appInfo.appInfo();
+    if (!document) return false;
+    return (
+      this.pages.availPages.length > 1 ||
+      (document.socialNetworks?.length ?? 0) > 0 ||
+      !!document.contactPhone
+    );
+  }
+
+  private onBackButton(): void {
+    this.carryOut(planBackButton(this.history()));
+  }
+
+  private carryOut(plan: NavigationPlan): void {
+    this.history.set(plan.history);
+    const { step } = plan;
+    switch (step.kind) {
+      case 'go':
+        void this.router.navigateByUrl(step.path, { replaceUrl: step.replaceUrl });
+        break;
+      case 'back':
+        if (step.steps === 1) this.location.back();
+        else this.location.historyGo(-step.steps);
+        break;
+      case 'background':
+        this.shell.moveToBackground().catch((error) => console.warn('[navigation] not sent to background', error));
+        break;
+      case 'none':
+        break;
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import { InjectionToken } from '@angular/core';
+
+/** The phone's app shell: what the back button may do beyond the app's own pages. */
+export interface AppShellPort {
+  /** Sends the app to the background without closing it. */
+  moveToBackground(): Promise<void>;
+}
+
+export const APP_SHELL = new InjectionToken<AppShellPort>('APP_SHELL');

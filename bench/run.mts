@@ -1,0 +1,66 @@
+// Benchmarks of the production web build: initial JavaScript, and in Chromium against the demo
+// station the time to a usable "Play" control and from a tap on it to playback, next to a bare
+// audio element on the same stream.
+import { resolve } from 'node:path';
+import { measureInitialJs } from './initial-js';
+import { appInfoUrl, startHarness } from '../e2e/support/harness';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const BUDGET_GZIP = 200 * 1024;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const initial = measureInitialJs(resolve('www'));
+console.log(`initial JavaScript: ${initial.files.length} files, ${(initial.rawBytes / 1024).toFixed(1)} KB raw, ` +
+  `${(initial.gzipBytes / 1024).toFixed(1)} KB gzip (budget ${BUDGET_GZIP / 1024} KB) ${initial.gzipBytes <= BUDGET_GZIP ? 'OK' : 'OVER'}`);
+
+const harness = await startHarness();
+try {
+  const info = (await (await fetch(appInfoUrl(harness.station.url))).json()) as { streamActions: { listen: string } };
+  const listen = info.streamActions.listen;
+  const toPlay: number[] = [];
+  const playToStarted: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const started = Date.now();
+    const page = await harness.openApp();
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.first().waitFor({ state: 'visible', timeout: 30000 });
+    toPlay.push(Date.now() - started);
+    const tapped = Date.now();
+    await play.first().click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor({ state: 'visible', timeout: 30000 });
+    playToStarted.push(Date.now() - tapped);
+    await page.context().close();
+
+    const blank = await harness.browser.newPage();
+    await blank.goto(`${harness.station.url}/`).catch(() => undefined);
+    const ms = await blank.evaluate(async (src) => {
+      const audio = new Audio();
+      const t0 = performance.now();
+      await new Promise<void>((done, fail) => {
+        audio.addEventListener('playing', () => done(), { once: true });
+        audio.addEventListener('error', () => fail(new Error('audio error')), { once: true });
+        audio.src = src;
+        void audio.play();
+      });
+      const elapsed = performance.now() - t0;
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      return elapsed;
+    }, listen);
+    bare.push(ms);
+    await blank.close();
+  }
+  const tapMedian = median(playToStarted);
+  const bareMedian = median(bare);
+  console.log(`navigation to visible "Play": median ${median(toPlay).toFixed(0)} ms over ${RUNS} runs`);
+  console.log(`tap on "Play" to playing: median ${tapMedian.toFixed(0)} ms; bare audio element: median ${bareMedian.toFixed(0)} ms; ratio ${(tapMedian / Math.max(bareMedian, 1)).toFixed(2)}`);
+} finally {
+  await harness.close();
+}

@@ -1,0 +1,34 @@
+import { ClipboardPort } from './clipboard-port';
+
+/**
+ * Copies through a hidden text area and the page's copy command, which works without the
+ * clipboard permission that the asynchronous clipboard API asks for.
+ */
+export class WebClipboard implements ClipboardPort {
+  constructor(private readonly doc: Document) {}
+
+  async copy(text: string): Promise<boolean> {
+    const area = this.doc.createElement('textarea');
+    try {
+      area.value = text;
+      // Read-only keeps the phone's keyboard from popping up while the text is selected.
+      area.setAttribute('readonly', '');
+      area.setAttribute('aria-hidden', 'true');
+      area.tabIndex = -1;
+      Object.assign(area.style, { position: 'fixed', top: '0', left: '-9999px', opacity: '0', pointerEvents: 'none' });
+      this.doc.body.appendChild(area);
+      const focused = this.doc.activeElement as HTMLElement | null;
+      area.select();
+      area.setSelectionRange(0, text.length);
+      const copied = this.doc.execCommand('copy');
+      area.remove();
+      if (typeof focused?.focus === 'function') focused.focus();
+      return copied;
+    } catch (error) {
+      console.warn('[clipboard] copy failed', error);
+      return false;
+    } finally {
+      area.remove();
+    }
+  }
+}

@@ -1,0 +1,8 @@
+import { Browser } from '@capacitor/browser';
+import { SystemBrowserPort } from './system-browser-port';
+
+export class NativeSystemBrowser implements SystemBrowserPort {
+  async open(url: string): Promise<void> {
+    await Browser.open({ url });
+  }
+}

@@ -1,26 +1,289 @@
-import { Injectable, signal } from '@angular/core';
-import { AppInfoDocument } from '../core/app-info/app-info-document';
+import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AppInfoDocument, StreamActions } from '../core/app-info/app-info-document';
+import {
+  PLAYER_EVENT_ENDED,
+  PLAYER_EVENT_FAKE,
+  PLAYER_EVENT_STARTED,
+  PlayerState,
+  STREAM_INFO_LOADED,
+} from '../core/events/app-events';
+import { EventBus } from '../core/events/event-bus';
+import { Toaster } from '../core/toast/toaster';
+import { BUILD_ENV } from '../platform/build-env';
+import { STREAM_PLAYER } from '../platform/stream-player/stream-player-port';
+import { AUDIO_STREAM_MUSIC } from './audio-stream';
+import { MediaNotification } from './media-notification';
+import { notificationLines } from './notification-lines';
+import { NowPlaying } from './now-playing';
+import { INITIAL_PLAYER_FLAGS, PlayerFlags, StreamToast, applyPlayerReport } from './player-report';
+import { PlayerSimulation } from './player-simulation';
+import { Schedule } from './schedule';
+import { SongCovers } from './song-covers';
+import { httpAddress } from './station-request';
 
-/** Owns the live stream; configured once from the app info document. */
+/** After a failure during playback the stream is started again this much later, once. */
+export const RECONNECT_WAIT_MS = 2000;
+/** A stream without now-playing status is announced as loaded this long after configuration. */
+export const EXTERNAL_INFO_DELAY_MS = 5000;
+export const STREAM_TOAST_FALLBACK_MS = 4000;
+
+/**
+ * Owns the live stream: configured once from the app info document, starts and stops the
+ * player, follows its reports (with one automatic reconnect after a failure during playback)
+ * and announces the stream's state on the event bus.
+ */
 @Injectable({ providedIn: 'root' })
 export class StreamController {
+  private readonly events = inject(EventBus);
+  private readonly env = inject(BUILD_ENV);
+  private readonly player = inject(STREAM_PLAYER);
+  private readonly nowPlaying = inject(NowPlaying);
+  private readonly schedule = inject(Schedule);
+  private readonly covers = inject(SongCovers);
+  private readonly notification = inject(MediaNotification);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+
   private readonly document = signal<AppInfoDocument | null>(null);
+  private readonly flags = signal<PlayerFlags>(INITIAL_PLAYER_FLAGS);
   private readonly preLoading = signal(false);
+  private readonly external = signal(false);
+  private readonly simulation = new PlayerSimulation(this.events, () => this.flags());
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private listen: string | null = null;
 
+  readonly appInfo = this.document.asReadonly();
+  readonly playerFlags = this.flags.asReadonly();
   readonly isPreLoading = this.preLoading.asReadonly();
+  readonly isPlaying = computed(() => this.flags().playing);
+  readonly isTransitioningState = computed(() => this.flags().initializingPlayer || this.flags().stoppingPlayer);
+  /** Views show a busy control instead of play or pause while this holds. */
+  readonly isLoading = computed(() => this.flags().loading || this.isTransitioningState() || this.preLoading());
+  readonly isAvailable = this.nowPlaying.isAvailable;
+  readonly isExternal = this.external.asReadonly();
+  /** Views show the play control only while this holds. */
+  readonly isStreamPlayable = computed(() => this.nowPlaying.isAvailable() || this.external());
+  readonly canCreateNotification = this.notification.canCreateNotification;
 
+  private readonly onReport = (report: string): void => this.handleReport(report);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      for (const timer of this.timers) clearTimeout(timer);
+      this.simulation.cancel();
+    });
+    this.notification.attach({
+      lines: () =>
+        notificationLines({
+          showMusicTrack: this.nowPlaying.getShowCurrentTrack(),
+          currentTrack: this.nowPlaying.currentTrack(),
+          currentTrackCover: this.nowPlaying.currentTrackCover(),
+          currentSchedule: this.schedule.currentSchedule(),
+          currentScheduleData: this.schedule.currentScheduleData(),
+          currentScheduleImage: this.schedule.currentScheduleImage(),
+        }),
+      isPlaying: () => this.flags().playing,
+      isTransitioningState: () => this.isTransitioningState(),
+      hasPlayer: () => this.player !== null,
+      play: () => this.play(),
+      stop: () => this.stop(),
+      disconnect: () => this.disconnect(),
+    });
+  }
+
+  /** Once per run, from the loaded document; fails only on a document without `streamActions`. */
   configure(document: AppInfoDocument): void {
-    if (!document.streamActions || typeof document.streamActions !== 'object') {
-      throw new Error('the app info document has no streamActions');
+    const actions = document.streamActions;
+    if (!actions || typeof actions !== 'object') throw new Error('the app info document has no streamActions');
+    if (this.document()) {
+      console.warn('[stream] already configured; the new document is ignored');
+      return;
     }
     this.document.set(document);
+    this.covers.configure(actions.songCover);
+    this.nowPlaying.configure(document);
+    this.configurePlayer(actions.listen);
+    if (hasStatusSource(actions.updateStatus)) {
+      this.nowPlaying.startPolling(actions.updateStatus, this.listen, () => this.stop());
+    } else {
+      this.external.set(true);
+    }
+    this.schedule.organizeSchedule(document);
+    if (this.external()) this.after(EXTERNAL_INFO_DELAY_MS, () => this.events.publish(STREAM_INFO_LOADED, true));
   }
 
   setPreLoading(on: boolean): void {
     this.preLoading.set(on);
   }
 
+  /** True when the player took the command; the STARTED report says when audio plays. */
   async play(): Promise<boolean> {
+    const { playing, initializingPlayer } = this.flags();
+    if (!this.isStreamPlayable() || playing || initializingPlayer) return false;
+    if (!this.listen) {
+      console.warn('[stream] play refused: the stream address is missing or not an http(s) address');
+      return false;
+    }
+    this.patch({ initializingPlayer: true });
+    if (this.notification.canCreateNotification) {
+      const created = this.notification.createNotification();
+      // The browser's media session must not hold up a play started by a tap.
+      if (this.notification.holdsPlayback) await created;
+    }
+    if (this.player) {
+      try {
+        await this.player.play(AUDIO_STREAM_MUSIC);
+        return true;
+      } catch (error) {
+        console.warn('[stream] the player refused to play', error);
+        this.patch({ initializingPlayer: false });
+        return false;
+      }
+    }
+    if (!this.env.production) {
+      this.simulation.play();
+      return true;
+    }
+    this.isPlayerAvailable();
+    this.patch({ initializingPlayer: false });
     return false;
   }
+
+  /** True when a stop is under way or the player took the command. */
+  async stop(): Promise<boolean> {
+    const { playing, stoppingPlayer } = this.flags();
+    if (stoppingPlayer) return true;
+    if (!playing) return false;
+    this.patch({ stoppingPlayer: true });
+    if (this.player) {
+      try {
+        await this.player.stop();
+        return true;
+      } catch (error) {
+        // The player's next report clears the flag.
+        console.warn('[stream] the player refused to stop', error);
+        return false;
+      }
+    }
+    if (!this.env.production) {
+      this.simulation.stop();
+      return true;
+    }
+    this.isPlayerAvailable();
+    this.patch({ stoppingPlayer: false });
+    return false;
+  }
+
+  /** Releases the player's service; its DISCONNECTED report returns the controller to idle. */
+  async disconnect(): Promise<boolean> {
+    if (!this.flags().connectedPlayer) return false;
+    this.patch({ stoppingPlayer: true });
+    if (this.player) {
+      try {
+        await this.player.disconnect();
+        return true;
+      } catch (error) {
+        console.warn('[stream] the player refused to disconnect', error);
+        return false;
+      }
+    }
+    if (!this.env.production) {
+      this.simulation.disconnect();
+      return true;
+    }
+    this.isPlayerAvailable();
+    this.patch({ stoppingPlayer: false });
+    return false;
+  }
+
+  /** Whether a stream player is present; logs when it is not. */
+  isPlayerAvailable(): boolean {
+    if (this.player) return true;
+    console.info('[stream] no stream player: the player action is ignored');
+    return false;
+  }
+
+  private configurePlayer(listen: StreamActions['listen']): void {
+    this.listen = httpAddress(listen);
+    if (!this.listen) console.error('[stream] the stream address is missing or not an http(s) address');
+    if (this.player) {
+      if (!this.listen) return;
+      try {
+        this.player.initialize(this.onReport, (error) => console.error('[stream] player error', error), this.listen, true);
+      } catch (error) {
+        console.error('[stream] the player did not initialise', error);
+      }
+    } else if (!this.env.production) {
+      this.events.subscribe(PLAYER_EVENT_FAKE, this.onReport);
+    }
+  }
+
+  private handleReport(report: string): void {
+    try {
+      console.info('[stream] player report', report);
+      // Any text may arrive; the bus carries it as it came.
+      const state = report as PlayerState;
+      this.events.publish(PLAYER_EVENT_STARTED, state);
+      const outcome = applyPlayerReport(this.flags(), report);
+      this.flags.set(outcome.flags);
+      if (outcome.notification === 'started') {
+        void this.notification
+          .updateMediaNotification(true)
+          .then(() => this.notification.setMediaAsPlaying(true));
+      } else if (outcome.notification === 'stopped') {
+        void this.notification.setMediaAsPlaying(false);
+      }
+      if (outcome.toast) void this.showToast(outcome.toast);
+      for (const topic of outcome.events) this.events.publish(topic);
+      if (outcome.reconnect) {
+        this.after(RECONNECT_WAIT_MS, () => {
+          this.patch({ playing: false, stoppingPlayer: false });
+          void this.play();
+        });
+        return;
+      }
+      this.events.publish(PLAYER_EVENT_ENDED, state);
+    } catch (error) {
+      console.error('[stream] report not handled', report, error);
+    }
+  }
+
+  /** The phone's long centred toast, else the in-app one. */
+  private async showToast(key: StreamToast): Promise<void> {
+    try {
+      const text = String(await firstValueFrom(this.translate.get(key)));
+      // Looked up on first use: only the app's configuration provides the native toast.
+      await this.injector.get(Toaster).show({
+        text,
+        duration: 'long',
+        position: 'center',
+        fallbackMs: STREAM_TOAST_FALLBACK_MS,
+      });
+    } catch (error) {
+      console.warn('[stream] toast not shown', key, error);
+    }
+  }
+
+  private patch(changes: Partial<PlayerFlags>): void {
+    this.flags.update((flags) => ({ ...flags, ...changes }));
+  }
+
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      try {
+        run();
+      } catch (error) {
+        console.error('[stream] timer failed', error);
+      }
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+function hasStatusSource(updateStatus: StreamActions['updateStatus']): boolean {
+  if (typeof updateStatus === 'string') return updateStatus.trim() !== '';
+  return typeof updateStatus === 'object' && updateStatus !== null && typeof updateStatus.url === 'string' && updateStatus.url.trim() !== '';
 }

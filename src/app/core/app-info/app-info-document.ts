@@ -9,9 +9,9 @@ export interface AppInfoDocument {
   streamActions?: StreamActions;
   timezone?: string;
   currentTime?: number;
-  schedulings?: Record<string, unknown>;
-  programs?: Record<string, unknown>;
-  broadcasters?: Record<string, unknown>;
+  schedulings?: ScheduleEntry[] | Record<string, ScheduleEntry>;
+  programs?: Record<string, ProgramRecord>;
+  broadcasters?: Record<string, BroadcasterRecord>;
   baseAssetUrl?: string;
   coverAssetUrl?: string;
   showMusicTrack?: boolean;
@@ -25,9 +25,43 @@ export interface AppInfoDocument {
 }
 
 export interface StreamActions {
+  /** Address of the live audio stream. */
   listen?: string;
-  updateStatus?: string | { url?: string; format?: string };
-  songCover?: unknown;
+  /** Now-playing source: its address, or the address with the server's answer format. */
+  updateStatus?: string | StatusEndpoint;
+  songCover?: SongCoverSettings;
+}
+
+/** "status" (the default), "icecast", "shoutcast" or "azuracast". */
+export interface StatusEndpoint {
+  url?: string;
+  format?: string;
+}
+
+/** The cover search service: GET `url` with the search key as query `q`. */
+export interface SongCoverSettings {
+  url?: string;
+}
+
+/** One weekly slot of the program grid; times are seconds from Sunday 00:00:00, station time. */
+export interface ScheduleEntry {
+  programId?: string | number;
+  startTime?: number;
+  /** Smaller than `startTime` for a slot that runs over Saturday midnight. */
+  endTime?: number;
+}
+
+export interface ProgramRecord {
+  name?: string;
+  /** File name under `baseAssetUrl` + "program/". */
+  image?: string;
+  broadcasterId?: string | number;
+}
+
+export interface BroadcasterRecord {
+  name?: string;
+  /** File name under `baseAssetUrl` + "broadcaster/". */
+  image?: string;
 }
 
 export interface SocialNetwork {

@@ -1,0 +1,6 @@
+import { Provider } from '@angular/core';
+import { VOLUME, createVolume } from './volume-port';
+
+export function provideVolume(): Provider {
+  return { provide: VOLUME, useFactory: createVolume };
+}

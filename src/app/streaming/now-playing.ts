@@ -1,0 +1,140 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { AppInfoDocument, StreamActions } from '../core/app-info/app-info-document';
+import { STREAM_INFO_LOADED } from '../core/events/app-events';
+import { EventBus } from '../core/events/event-bus';
+import { MediaNotification } from './media-notification';
+import { CoverSearchCancelled, SongCovers } from './song-covers';
+import { StatusRecord } from './status-shapes';
+import { StreamingInfoProvider } from './streaming-info-provider';
+
+/** The status is asked this often while the station's service answers... */
+export const STATUS_POLL_MS = 30000;
+/** ...and this often while it does not. */
+export const STATUS_RETRY_MS = 60000;
+
+/**
+ * The station's now-playing status: whether it is on air, the song and its cover. Polls for the
+ * rest of the run once started; each poll arms the next, counted from its own end.
+ */
+@Injectable({ providedIn: 'root' })
+export class NowPlaying {
+  private readonly provider = inject(StreamingInfoProvider);
+  private readonly covers = inject(SongCovers);
+  private readonly notification = inject(MediaNotification);
+  private readonly events = inject(EventBus);
+
+  private readonly info = signal<StatusRecord | null>(null);
+  private readonly available = signal(false);
+  private readonly track = signal<string | null>('');
+  private readonly cover = signal<string | null>(null);
+  private readonly showTrack = signal(false);
+  private showCovers = false;
+  private coverAssetUrl = '';
+  private offAir: () => unknown = () => undefined;
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+
+  readonly streamInfo = this.info.asReadonly();
+  /** The station said it is on air at the last good poll. */
+  readonly isAvailable = this.available.asReadonly();
+  readonly currentTrack = this.track.asReadonly();
+  readonly currentTrackCover = this.cover.asReadonly();
+  readonly showCurrentTrack = this.showTrack.asReadonly();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopPolling());
+  }
+
+  configure(document: AppInfoDocument): void {
+    this.showTrack.set(document.showMusicTrack === true);
+    this.showCovers = document.showMusicTrackCover === true;
+    this.coverAssetUrl = typeof document.coverAssetUrl === 'string' ? document.coverAssetUrl : '';
+  }
+
+  /** Starts the poll; `offAir` stops the stream when the station says it is not streaming. */
+  startPolling(updateStatus: StreamActions['updateStatus'], listen: string | null, offAir: () => unknown): void {
+    this.provider.configure(updateStatus, listen);
+    this.offAir = offAir;
+    void this.loadStreamingInfo();
+  }
+
+  /** One poll; arms the next. */
+  async loadStreamingInfo(): Promise<void> {
+    this.pollTimer = null;
+    try {
+      this.info.set(await this.provider.load());
+      this.updateStreamInfo();
+    } catch (error) {
+      console.warn('[now-playing] status not loaded:', error instanceof Error ? error.message : error);
+      this.events.publish(STREAM_INFO_LOADED, false);
+      this.arm(STATUS_RETRY_MS);
+      return;
+    }
+    this.events.publish(STREAM_INFO_LOADED, true);
+    this.arm(STATUS_POLL_MS);
+  }
+
+  /** Applies the last status record: availability, the song, and its cover. */
+  updateStreamInfo(): void {
+    const info = this.info();
+    if (!info) throw new Error('no status record');
+    const onAir = Boolean(info.streamingStatus);
+    this.available.set(onAir);
+    if (!onAir) {
+      Promise.resolve(this.offAir()).catch((error: unknown) => console.error('[now-playing] stop failed', error));
+      this.track.set(null);
+      this.cover.set(null);
+      return;
+    }
+    const track = typeof info.currentTrack === 'string' && info.currentTrack ? info.currentTrack : null;
+    this.track.set(track);
+    void this.notification.updateMediaNotification();
+    if (!this.showCovers) return;
+    const known = this.covers.getCoverBySongName(track);
+    if (known === undefined && track !== null) this.searchCover(track);
+    else this.cover.set(known ? this.coverAddress(known) : null);
+  }
+
+  getShowCurrentTrack(): boolean {
+    return this.showTrack();
+  }
+
+  getCurrentTrack(): string | null {
+    return this.track();
+  }
+
+  getCurrentTrackCover<T>(fallback: T): string | T {
+    return this.cover() ?? fallback;
+  }
+
+  /** The previous cover stays until the search ends; an answer for another song changes nothing. */
+  private searchCover(track: string): void {
+    this.covers.searchBySongName(track).then(
+      (result) => {
+        if (this.track() !== track) return;
+        this.cover.set(result.cover ? this.coverAddress(result.cover) : null);
+        void this.notification.updateMediaNotification();
+      },
+      (error: unknown) => {
+        if (error instanceof CoverSearchCancelled) return;
+        console.info('[now-playing] no cover for', track);
+        if (this.track() !== track) return;
+        this.cover.set(null);
+        void this.notification.updateMediaNotification();
+      },
+    );
+  }
+
+  private coverAddress(cover: string | number): string {
+    return `${this.coverAssetUrl}${String(cover)}`;
+  }
+
+  private arm(ms: number): void {
+    this.stopPolling();
+    this.pollTimer = setTimeout(() => void this.loadStreamingInfo(), ms);
+  }
+
+  private stopPolling(): void {
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollTimer = null;
+  }
+}

@@ -1,0 +1,287 @@
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  AppInfoDocument,
+  BroadcasterRecord,
+  ProgramRecord,
+  ScheduleEntry,
+} from '../core/app-info/app-info-document';
+import { MediaNotification } from './media-notification';
+import {
+  WEEK_SECONDS,
+  localWeekTime,
+  normalizeWeekTime,
+  parseScheduleTime,
+  stationWeekTime,
+} from './schedule-time';
+import { translatedOrEmpty } from './translated';
+
+/** A schedule entry joined with its program and broadcaster. */
+export interface ScheduleSlot {
+  schedule: ScheduleEntry & { startTime: number; endTime: number };
+  program: ProgramRecord;
+  broadcaster: BroadcasterRecord | null;
+}
+
+export type ScheduleSource = Pick<
+  AppInfoDocument,
+  'timezone' | 'currentTime' | 'schedulings' | 'programs' | 'broadcasters' | 'baseAssetUrl'
+>;
+
+interface SlotTimers {
+  init: ReturnType<typeof setTimeout> | null;
+  end: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * The week's program grid: which program is on air and which comes next, kept current by one
+ * start and one end timer per entry, each re-armed for the same time next week.
+ */
+@Injectable({ providedIn: 'root' })
+export class Schedule {
+  private readonly translate = inject(TranslateService);
+  private readonly notification = inject(MediaNotification);
+
+  private readonly list = signal<readonly ScheduleSlot[]>([]);
+  private readonly active = signal<readonly ScheduleEntry[]>([]);
+  private readonly baseTime = signal<number | null>(null);
+  private readonly current = signal<ScheduleSlot | null>(null);
+  private readonly next = signal<ScheduleSlot | null>(null);
+  /** Title lines stay empty until current and next were first worked out. */
+  private readonly computedOnce = signal(false);
+  private baseAssetUrl = '';
+  private timers: SlotTimers[] = [];
+
+  readonly schedulingList = this.list.asReadonly();
+  readonly activeSchedulings = this.active.asReadonly();
+  readonly scheduleBaseTime = this.baseTime.asReadonly();
+  readonly currentScheduleData = this.current.asReadonly();
+  readonly nextScheduleData = this.next.asReadonly();
+  readonly currentScheduleImage = computed(() => this.picture(this.current()));
+  readonly nextScheduleImage = computed(() => this.picture(this.next()));
+  readonly currentSchedule = computed(() =>
+    this.titleOrEmpty(this.current(), 'streaming.schedule.no-program'),
+  );
+  readonly nextSchedule = computed(() => this.titleOrEmpty(this.next(), 'streaming.schedule.no-next-program'));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.cancelTimers());
+  }
+
+  organizeSchedule(source: ScheduleSource): void {
+    this.cancelTimers();
+    this.baseAssetUrl = typeof source.baseAssetUrl === 'string' ? source.baseAssetUrl : '';
+    const now = this.stationNow(source.timezone, source.currentTime);
+    this.baseTime.set(now);
+    this.active.set([]);
+    const slots = joinSlots(source);
+    // Array.prototype.sort is stable: equal start times keep the document's order.
+    slots.sort((a, b) => a.schedule.startTime - b.schedule.startTime);
+    this.list.set(slots);
+    this.timers = slots.map(() => ({ init: null, end: null }));
+    slots.forEach((_, index) => {
+      this.addInitializeScheduling(index, now, false);
+      this.addFinalizeScheduling(index, now, false);
+    });
+    this.updateCurrentSchedule();
+  }
+
+  addInitializeScheduling(index: number, now: number, refresh = true): void {
+    const slot = this.list()[index];
+    if (!slot) return;
+    const { startTime: start, endTime: end } = slot.schedule;
+    const onAir = start === now || (end < start ? now >= start || now <= end : start <= now && now <= end);
+    const delay = start === now ? WEEK_SECONDS : start > now ? start - now : WEEK_SECONDS - (now - start);
+    if (onAir) {
+      this.active.update((list) => [...list, slot.schedule]);
+      this.baseTime.set(start);
+    } else {
+      this.active.update((list) => list.filter((entry) => entry !== slot.schedule));
+    }
+    if (refresh) this.updateCurrentSchedule();
+    this.arm(index, 'init', delay, () => this.addInitializeScheduling(index, start));
+  }
+
+  addFinalizeScheduling(index: number, now: number, refresh = true): void {
+    const slot = this.list()[index];
+    if (!slot) return;
+    const end = slot.schedule.endTime;
+    let delay: number;
+    if (end === now) {
+      this.active.update((list) => list.filter((entry) => entry !== slot.schedule));
+      delay = WEEK_SECONDS;
+    } else {
+      delay = end > now ? end - now : WEEK_SECONDS - now + end;
+    }
+    if (refresh) this.updateCurrentSchedule();
+    this.arm(index, 'end', delay, () => this.addFinalizeScheduling(index, end));
+  }
+
+  /** Current: the entry that went on air last and is still on. Next: the first to start after it. */
+  updateCurrentSchedule(): void {
+    const active = this.active();
+    const last = active[active.length - 1];
+    const list = this.list();
+    this.current.set(last ? (list.find((slot) => slot.schedule === last) ?? null) : null);
+    const base = this.baseTime() ?? 0;
+    this.next.set(list.find((slot) => slot.schedule.startTime > base) ?? list[0] ?? null);
+    this.computedOnce.set(true);
+    void this.notification.updateMediaNotification();
+  }
+
+  getCurrentSchedule(): string {
+    return this.currentSchedule();
+  }
+
+  /** `format` with ":initial" and ":final" replaced by the current program's times. */
+  getCurrentSchedulePeriod(format = ':initial - :final', empty = '---'): string {
+    const slot = this.current();
+    if (!slot) return empty;
+    return format
+      .split(':initial')
+      .join(parseScheduleTime(slot.schedule.startTime))
+      .split(':final')
+      .join(parseScheduleTime(slot.schedule.endTime));
+  }
+
+  getCurrentScheduleData(): ScheduleSlot | null {
+    return this.current();
+  }
+
+  getCurrentScheduleImage<T>(fallback: T): string | T {
+    return this.currentScheduleImage() ?? fallback;
+  }
+
+  getNextSchedule(): string {
+    return this.nextSchedule();
+  }
+
+  getNextScheduleData(): ScheduleSlot | null {
+    return this.next();
+  }
+
+  getNextScheduleImage<T>(fallback: T): string | T {
+    return this.nextScheduleImage() ?? fallback;
+  }
+
+  getSchedulingListData(): readonly ScheduleSlot[] {
+    return this.list();
+  }
+
+  /** The title line: the program, with its broadcaster when it has one. */
+  titleLine(slot: ScheduleSlot): string {
+    const program = textOf(slot.program.name);
+    if (!slot.broadcaster) return program;
+    return translatedOrEmpty(this.translate, 'streaming.schedule.program-with-broadcaster', {
+      program,
+      broadcaster: textOf(slot.broadcaster.name),
+    });
+  }
+
+  /** The program's picture, else its broadcaster's, else none. */
+  picture(slot: ScheduleSlot | null): string | null {
+    if (!slot) return null;
+    const programImage = textOf(slot.program.image);
+    if (programImage) return `${this.baseAssetUrl}program/${programImage}`;
+    const broadcasterImage = textOf(slot.broadcaster?.image);
+    if (broadcasterImage) return `${this.baseAssetUrl}broadcaster/${broadcasterImage}`;
+    return null;
+  }
+
+  private titleOrEmpty(slot: ScheduleSlot | null, noneKey: string): string {
+    if (!this.computedOnce()) return '';
+    return slot ? this.titleLine(slot) : translatedOrEmpty(this.translate, noneKey);
+  }
+
+  private stationNow(timezone: unknown, currentTime: unknown): number {
+    if (typeof timezone === 'string' && timezone) {
+      try {
+        return stationWeekTime(timezone, new Date());
+      } catch {
+        console.warn(`[schedule] time zone "${timezone}" cannot be used; taking the document's time`);
+      }
+    }
+    if (typeof currentTime === 'number' && Number.isFinite(currentTime)) return normalizeWeekTime(currentTime);
+    console.warn('[schedule] the document gives no station time; taking the device clock');
+    return localWeekTime(new Date());
+  }
+
+  private arm(index: number, which: keyof SlotTimers, delaySeconds: number, run: () => void): void {
+    const timers = this.timers[index];
+    if (!timers) return;
+    if (timers[which] !== null) clearTimeout(timers[which]);
+    timers[which] = setTimeout(() => {
+      timers[which] = null;
+      try {
+        run();
+      } catch (error) {
+        console.error('[schedule] timer failed', error);
+      }
+    }, delaySeconds * 1000);
+  }
+
+  private cancelTimers(): void {
+    for (const timers of this.timers) {
+      if (timers.init !== null) clearTimeout(timers.init);
+      if (timers.end !== null) clearTimeout(timers.end);
+    }
+    this.timers = [];
+  }
+}
+
+/**
+ * Entries joined with their programs, in the document's order. An entry naming no program, or
+ * without usable times, is left out and logged; the rest of the grid still applies.
+ */
+function joinSlots(source: ScheduleSource): ScheduleSlot[] {
+  const entries = listOf<ScheduleEntry>(source.schedulings);
+  const programs = recordOf<ProgramRecord>(source.programs);
+  const broadcasters = recordOf<BroadcasterRecord>(source.broadcasters);
+  const slots: ScheduleSlot[] = [];
+  entries.forEach((entry, position) => {
+    if (!entry || typeof entry !== 'object') {
+      console.warn(`[schedule] entry ${position} is not a record; skipped`);
+      return;
+    }
+    const program = entry.programId === undefined || entry.programId === null ? undefined : programs[String(entry.programId)];
+    if (!program || typeof program !== 'object') {
+      console.warn(`[schedule] entry ${position} names program ${String(entry.programId)}, which is missing; skipped`);
+      return;
+    }
+    if (!isWeekTime(entry.startTime, false) || !isWeekTime(entry.endTime, true)) {
+      console.warn(`[schedule] entry ${position} has no usable start and end times; skipped`);
+      return;
+    }
+    const id = program.broadcasterId;
+    const broadcaster = id === undefined || id === null ? undefined : broadcasters[String(id)];
+    slots.push({
+      schedule: entry as ScheduleSlot['schedule'],
+      program,
+      broadcaster: broadcaster && typeof broadcaster === 'object' ? broadcaster : null,
+    });
+  });
+  return slots;
+}
+
+function isWeekTime(value: unknown, endOfWeekAllowed: boolean): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    value >= 0 &&
+    (endOfWeekAllowed ? value <= WEEK_SECONDS : value < WEEK_SECONDS)
+  );
+}
+
+function listOf<T>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (value && typeof value === 'object') return Object.values(value as Record<string, T>);
+  return [];
+}
+
+function recordOf<T>(value: unknown): Record<string, T> {
+  return value && typeof value === 'object' ? (value as Record<string, T>) : {};
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,33 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { StreamActions } from '../core/app-info/app-info-document';
+import { StatusFormat, StatusRecord, isStatusFormat, readStatus } from './status-shapes';
+import { getJson, httpAddress } from './station-request';
+
+/**
+ * The station's now-playing status: the app's own status record or the answer of the station's
+ * Icecast, SHOUTcast or AzuraCast server, read as one status record.
+ */
+@Injectable({ providedIn: 'root' })
+export class StreamingInfoProvider {
+  private readonly http = inject(HttpClient);
+  private url: string | null = null;
+  private format: StatusFormat | null = null;
+  private listen: string | null = null;
+
+  /** `updateStatus` is an address, or `{ url, format }`; `listen` picks the Icecast mount. */
+  configure(updateStatus: StreamActions['updateStatus'], listen?: string | null): void {
+    const endpoint = typeof updateStatus === 'object' && updateStatus !== null ? updateStatus : { url: updateStatus };
+    this.url = httpAddress(endpoint.url);
+    if (!this.url) console.warn('[now-playing] the status address is not an http(s) address');
+    const format = endpoint.format;
+    this.format = isStatusFormat(format) ? format : null;
+    if (format !== undefined && !this.format) console.warn(`[now-playing] unknown status format "${String(format)}"; reading any`);
+    this.listen = listen ?? null;
+  }
+
+  async load(): Promise<StatusRecord> {
+    if (!this.url) throw new Error('no status address');
+    return readStatus(await getJson(this.http, this.url), this.format, this.listen);
+  }
+}

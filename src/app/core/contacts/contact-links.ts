@@ -39,6 +39,8 @@ export class ContactLinks {
       console.warn('[contacts] not a web address, not opened:', address);
       return;
     }
-    this.browser.open(address).catch((error) => console.error('[contacts] address not opened', error));
+    this.browser
+      .open(address)
+      .catch((error) => console.error('[contacts] address not opened', error));
   }
 }

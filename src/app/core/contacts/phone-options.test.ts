@@ -27,7 +27,9 @@ function setup(document: AppInfoDocument | null, onDevice: boolean) {
       { provide: Device, useValue: { isOnDevice: () => onDevice } },
       {
         provide: ActionSheetController,
-        useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), { present }) },
+        useValue: {
+          create: async (options: ActionSheetOptions) => (sheets.push(options), { present }),
+        },
       },
       { provide: PHONE_CALL, useValue: { call } },
       { provide: TextClipboard, useValue: { copyToClipboard } },
@@ -70,7 +72,9 @@ describe('PhoneOptions.showOptionToPhoneNumber', () => {
     button(s.sheets[0], 'Copy number').handler?.();
     await settle();
     expect(s.copyToClipboard).toHaveBeenCalledWith(PHONE);
-    expect(s.show.mock.calls).toEqual([[{ text: 'Text copied', duration: 'long', position: 'bottom', fallbackMs: 3000 }]]);
+    expect(s.show.mock.calls).toEqual([
+      [{ text: 'Text copied', duration: 'long', position: 'bottom', fallbackMs: 3000 }],
+    ]);
   });
 
   it('a failed copy shows nothing', async () => {

@@ -31,7 +31,10 @@ export class PhoneOptions {
     if (!phone) return;
     try {
       const texts: PhoneTexts = await firstValueFrom(this.translate.get('page-data.menu.phone'));
-      const sheet = await this.sheets.create({ header: phone, buttons: this.buttons(phone, texts) });
+      const sheet = await this.sheets.create({
+        header: phone,
+        buttons: this.buttons(phone, texts),
+      });
       await sheet.present();
     } catch (error) {
       console.error('[contacts] phone options not shown', error);

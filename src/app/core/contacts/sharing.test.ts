@@ -41,7 +41,11 @@ describe('Sharing.shareApp', () => {
   });
 
   it.each([
-    { where: 'on a device, without a subject', onDevice: true, request: { text: "I'm using the radio app", url: LINKED.shareLink } },
+    {
+      where: 'on a device, without a subject',
+      onDevice: true,
+      request: { text: "I'm using the radio app", url: LINKED.shareLink },
+    },
     {
       where: 'in a browser, titled with the station name',
       onDevice: false,
@@ -59,7 +63,14 @@ describe('Sharing.shareApp', () => {
     share.mockRejectedValueOnce(new Error('Share canceled'));
     await expect(sharing.shareApp()).resolves.toBeUndefined();
     expect(show.mock.calls).toEqual([
-      [{ text: 'Unable to share the app at the moment.', duration: 'short', position: 'center', fallbackMs: 2000 }],
+      [
+        {
+          text: 'Unable to share the app at the moment.',
+          duration: 'short',
+          position: 'center',
+          fallbackMs: 2000,
+        },
+      ],
     ]);
   });
 

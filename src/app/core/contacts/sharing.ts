@@ -30,7 +30,9 @@ export class Sharing {
     try {
       const text: string = await firstValueFrom(this.translate.get('messages.share'));
       // The phone's share sheet gets no subject; the browser's shows the station's name.
-      const request: ShareRequest = this.device.isOnDevice() ? { text, url } : { title: this.config.appName(), text, url };
+      const request: ShareRequest = this.device.isOnDevice()
+        ? { text, url }
+        : { title: this.config.appName(), text, url };
       await this.share.share(request);
     } catch (error) {
       console.warn('[sharing] app not shared', error);

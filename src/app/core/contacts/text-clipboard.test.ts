@@ -12,7 +12,9 @@ describe('TextClipboard.copyToClipboard in the browser', () => {
   let button: HTMLButtonElement;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: CLIPBOARD, useValue: new WebClipboard(document) }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: CLIPBOARD, useValue: new WebClipboard(document) }],
+    });
     clipboard = TestBed.inject(TextClipboard);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     button = document.createElement('button');
@@ -26,7 +28,8 @@ describe('TextClipboard.copyToClipboard in the browser', () => {
   });
 
   it('copies the selected text of a hidden area, then removes it and restores the focus', async () => {
-    const seen: { command: string; value?: string; selected?: string; hidden?: string | null }[] = [];
+    const seen: { command: string; value?: string; selected?: string; hidden?: string | null }[] =
+      [];
     doc.execCommand = (command) => {
       const area = document.querySelector('textarea') as HTMLTextAreaElement;
       seen.push({
@@ -47,9 +50,12 @@ describe('TextClipboard.copyToClipboard in the browser', () => {
 
   it.each([
     ['refuses', (() => false) as ExecCommand],
-    ['throws', (() => {
-      throw new Error('not allowed');
-    }) as ExecCommand],
+    [
+      'throws',
+      (() => {
+        throw new Error('not allowed');
+      }) as ExecCommand,
+    ],
   ])('gives false and leaves no area behind when the copy command %s', async (_, command) => {
     doc.execCommand = command;
     await expect(clipboard.copyToClipboard('text')).resolves.toBe(false);
@@ -59,7 +65,9 @@ describe('TextClipboard.copyToClipboard in the browser', () => {
   it('gives false when the clipboard service fails', async () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [{ provide: CLIPBOARD, useValue: { copy: () => Promise.reject(new Error('denied')) } }],
+      providers: [
+        { provide: CLIPBOARD, useValue: { copy: () => Promise.reject(new Error('denied')) } },
+      ],
     });
     await expect(TestBed.inject(TextClipboard).copyToClipboard('text')).resolves.toBe(false);
   });

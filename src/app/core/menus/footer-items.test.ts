@@ -9,7 +9,11 @@ import {
 } from './footer-items';
 
 const networks = (count: number): SocialNetwork[] =>
-  Array.from({ length: count }, (_, i) => ({ icon: 'facebook', label: `N${i + 1}`, url: `https://n${i + 1}.example` }));
+  Array.from({ length: count }, (_, i) => ({
+    icon: 'facebook',
+    label: `N${i + 1}`,
+    url: `https://n${i + 1}.example`,
+  }));
 
 const doc = (social: number, phone: boolean, link: boolean): AppInfoDocument => ({
   socialNetworks: networks(social),
@@ -22,12 +26,32 @@ describe('navigation menu contact footer', () => {
     { name: 'no document', document: null, count: 0, shown: [] as string[] },
     { name: 'nothing to show', document: doc(0, false, false), count: 0, shown: [] },
     { name: 'phone only', document: doc(0, true, false), count: 1, shown: [] },
-    { name: '2 networks, phone and link', document: doc(2, true, true), count: 4, shown: ['N1', 'N2'] },
-    { name: '4 networks alone', document: doc(4, false, false), count: 4, shown: ['N1', 'N2', 'N3', 'N4'] },
+    {
+      name: '2 networks, phone and link',
+      document: doc(2, true, true),
+      count: 4,
+      shown: ['N1', 'N2'],
+    },
+    {
+      name: '4 networks alone',
+      document: doc(4, false, false),
+      count: 4,
+      shown: ['N1', 'N2', 'N3', 'N4'],
+    },
     { name: '5 networks, phone and link', document: doc(5, true, true), count: 7, shown: ['N1'] },
-    { name: '5 networks alone', document: doc(5, false, false), count: 5, shown: ['N1', 'N2', 'N3'] },
+    {
+      name: '5 networks alone',
+      document: doc(5, false, false),
+      count: 5,
+      shown: ['N1', 'N2', 'N3'],
+    },
     { name: '5 networks and a link', document: doc(5, false, true), count: 6, shown: ['N1', 'N2'] },
-    { name: '5 networks and a phone', document: doc(5, true, false), count: 6, shown: ['N1', 'N2'] },
+    {
+      name: '5 networks and a phone',
+      document: doc(5, true, false),
+      count: 6,
+      shown: ['N1', 'N2'],
+    },
   ])('$name: count $count, shows $shown', ({ document, count, shown }) => {
     expect(menuNavFooterItemsCount(document)).toBe(count);
     expect(menuNavFooterSocialItems(document).map((n) => n.label)).toEqual(shown);
@@ -35,13 +59,20 @@ describe('navigation menu contact footer', () => {
     expect(more).toBe(count > 4);
     if (more) {
       const cells =
-        shown.length + Number(menuNavFooterContainPhone(document)) + Number(menuNavFooterContainWebsite(document)) + 1;
+        shown.length +
+        Number(menuNavFooterContainPhone(document)) +
+        Number(menuNavFooterContainWebsite(document)) +
+        1;
       expect(cells).toBe(MENU_NAV_FOOTER_CELLS);
     }
   });
 
   it('treats empty texts and a malformed network list as absent', () => {
-    const document = { contactPhone: '', shareLink: '', socialNetworks: 'facebook' } as unknown as AppInfoDocument;
+    const document = {
+      contactPhone: '',
+      shareLink: '',
+      socialNetworks: 'facebook',
+    } as unknown as AppInfoDocument;
     expect(menuNavFooterItemsCount(document)).toBe(0);
     expect(menuNavFooterSocialItems(document)).toEqual([]);
   });

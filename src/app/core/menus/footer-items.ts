@@ -27,9 +27,12 @@ export function menuNavFooterHasMore(document: AppInfoDocument | null): boolean 
 }
 
 /** The networks shown in the row itself; with the ellipsis they fill exactly four cells. */
-export function menuNavFooterSocialItems(document: AppInfoDocument | null): readonly SocialNetwork[] {
+export function menuNavFooterSocialItems(
+  document: AppInfoDocument | null,
+): readonly SocialNetwork[] {
   const networks = socialNetworksOf(document);
   if (!menuNavFooterHasMore(document)) return networks;
-  const shown = (menuNavFooterContainPhone(document) ? 2 : 3) - (menuNavFooterContainWebsite(document) ? 1 : 0);
+  const shown =
+    (menuNavFooterContainPhone(document) ? 2 : 3) - (menuNavFooterContainWebsite(document) ? 1 : 0);
   return networks.slice(0, shown);
 }

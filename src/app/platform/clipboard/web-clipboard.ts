@@ -15,9 +15,16 @@ export class WebClipboard implements ClipboardPort {
       area.setAttribute('readonly', '');
       area.setAttribute('aria-hidden', 'true');
       area.tabIndex = -1;
-      Object.assign(area.style, { position: 'fixed', top: '0', left: '-9999px', opacity: '0', pointerEvents: 'none' });
+      Object.assign(area.style, {
+        position: 'fixed',
+        top: '0',
+        left: '-9999px',
+        opacity: '0',
+        pointerEvents: 'none',
+      });
       this.doc.body.appendChild(area);
       const focused = this.doc.activeElement as HTMLElement | null;
+      area.focus({ preventScroll: true });
       area.select();
       area.setSelectionRange(0, text.length);
       const copied = this.doc.execCommand('copy');

@@ -1,0 +1,124 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
+import { AppInfo } from '../../core/app-info/app-info';
+import { AppInfoDocument } from '../../core/app-info/app-info-document';
+import { PhoneOptions } from '../../core/contacts/phone-options';
+import { Navigation } from '../../core/navigation/navigation';
+import { ActivePages } from '../../core/pages/active-pages';
+import { PageRecord } from '../../core/pages/page-table';
+import { SYSTEM_BROWSER } from '../../platform/system-browser/system-browser-port';
+import { NavMenu } from './nav-menu';
+
+const PAGES: PageRecord[] = [
+  { identifier: 0, title: 'navigation.page.home', icon: 'radio-outline', path: '/home' },
+  { identifier: 3, name: 'chat', icon: 'chatbubbles', path: '/chat' },
+];
+
+const networks = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    icon: i ? 'facebook' : 'blog',
+    label: `N${i + 1}`,
+    url: `https://n${i + 1}.example`,
+  }));
+
+async function render(document: AppInfoDocument | null) {
+  const close = vi.fn(async () => true);
+  const navigateToPage = vi.fn();
+  const open = vi.fn(async () => undefined);
+  const present = vi.fn(async () => undefined);
+  const create = vi.fn(async () => ({ present }));
+  const showOptionToPhoneNumber = vi.fn(async () => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestTranslations(),
+      { provide: AppInfo, useValue: { appInfo: signal(document) } },
+      { provide: ActivePages, useValue: { menuPages: signal(PAGES) } },
+      { provide: Navigation, useValue: { navigateToPage } },
+      { provide: MenuController, useValue: { close } },
+      { provide: ModalController, useValue: { create } },
+      { provide: PhoneOptions, useValue: { showOptionToPhoneNumber } },
+      { provide: SYSTEM_BROWSER, useValue: { open } },
+    ],
+  });
+  TestBed.inject(TranslateService).use('en-us');
+  const fixture = TestBed.createComponent(NavMenu);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const element: HTMLElement = fixture.nativeElement;
+  const footerButtons = () => [...element.querySelectorAll<HTMLElement>('.contact-row ion-button')];
+  return {
+    element,
+    footerButtons,
+    close,
+    navigateToPage,
+    open,
+    create,
+    present,
+    showOptionToPhoneNumber,
+  };
+}
+
+// ion-button hands its label on to the native button inside it.
+const labels = (buttons: HTMLElement[]) =>
+  buttons.map(
+    (b) =>
+      b.getAttribute('aria-label') ??
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+  );
+
+describe('NavMenu', () => {
+  it('lists the active pages; choosing one closes the menu and goes there', async () => {
+    const s = await render({ shareLink: 'https://radio.example' });
+    const items = [...s.element.querySelectorAll<HTMLElement>('ion-item')];
+    expect(items.map((item) => item.textContent?.trim())).toEqual(['Listen to the radio', 'Chat']);
+    items[1].click();
+    expect(s.close).toHaveBeenCalledWith('nav');
+    expect(s.navigateToPage).toHaveBeenCalledWith(PAGES[1]);
+  });
+
+  it('fills the contact row with phone, website, one network and "More"', async () => {
+    const s = await render({
+      contactPhone: '+55 11 5555-0100',
+      shareLink: 'https://radio.example',
+      socialNetworks: networks(5),
+    });
+    const buttons = s.footerButtons();
+    expect(labels(buttons)).toEqual(['+55 11 5555-0100', 'Website', 'N1', 'More']);
+    expect(buttons[0].getAttribute('color')).toBe('tertiary');
+    expect(buttons[2].querySelector<HTMLElement & { name?: string }>('ion-icon')?.name).toBe(
+      'rss-square',
+    );
+
+    buttons[0].click();
+    buttons[1].click();
+    expect(s.showOptionToPhoneNumber).toHaveBeenCalledTimes(1);
+    expect(s.open).toHaveBeenCalledWith('https://radio.example');
+    expect(s.close).not.toHaveBeenCalled();
+
+    buttons[2].click();
+    expect(s.close).toHaveBeenCalledWith('nav');
+    expect(s.open).toHaveBeenLastCalledWith('https://n1.example');
+  });
+
+  it('"More" closes the menu and opens the social networks sheet', async () => {
+    const s = await render({ socialNetworks: networks(5) });
+    expect(labels(s.footerButtons())).toEqual(['N1', 'N2', 'N3', 'More']);
+    s.footerButtons()[3].click();
+    await vi.waitFor(() => expect(s.present).toHaveBeenCalled());
+    expect(s.close).toHaveBeenCalledWith('nav');
+    expect(s.create).toHaveBeenCalledWith(
+      expect.objectContaining({ canDismiss: true, breakpoints: [0, 1], initialBreakpoint: 1 }),
+    );
+  });
+
+  it.each([
+    ['no document', null],
+    ['a document without contacts', { socialNetworks: [] }],
+  ])('shows no contact footer with %s', async (_, document) => {
+    const s = await render(document);
+    expect(s.element.querySelector('ion-footer')).toBeNull();
+  });
+});

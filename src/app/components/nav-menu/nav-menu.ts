@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  alarmOutline,
+  call,
+  chatboxEllipses,
+  chatbubbles,
+  ellipsisHorizontal,
+  globeOutline,
+  informationCircleOutline,
+  list,
+  musicalNote,
+  radioOutline,
+  videocam,
+} from 'ionicons/icons';
+import { AppInfo } from '../../core/app-info/app-info';
+import { SocialNetwork } from '../../core/app-info/app-info-document';
+import { ContactLinks } from '../../core/contacts/contact-links';
+import { PhoneOptions } from '../../core/contacts/phone-options';
+import { socialIconName } from '../../core/contacts/social-icons';
+import {
+  menuNavFooterContainPhone,
+  menuNavFooterContainWebsite,
+  menuNavFooterHasMore,
+  menuNavFooterItemsCount,
+  menuNavFooterSocialItems,
+} from '../../core/menus/footer-items';
+import { Navigation } from '../../core/navigation/navigation';
+import { ActivePages } from '../../core/pages/active-pages';
+import { PageRecord } from '../../core/pages/page-table';
+import { pageTitleKey } from '../../core/pages/page-title';
+
+addIcons({
+  'radio-outline': radioOutline,
+  videocam,
+  list,
+  chatbubbles,
+  'chatbox-ellipses': chatboxEllipses,
+  'musical-note': musicalNote,
+  'alarm-outline': alarmOutline,
+  'information-circle-outline': informationCircleOutline,
+  call,
+  'globe-outline': globeOutline,
+  'ellipsis-horizontal': ellipsisHorizontal,
+});
+
+/** The navigation menu's content: the enabled pages and a row of contact and social links. */
+@Component({
+  selector: 'nav-menu',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './nav-menu.html',
+  styleUrl: './nav-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavMenu {
+  private readonly menus = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly navigation = inject(Navigation);
+  private readonly appInfo = inject(AppInfo);
+  private readonly links = inject(ContactLinks);
+  private readonly phoneOptions = inject(PhoneOptions);
+  protected readonly pages = inject(ActivePages);
+
+  protected readonly contact = computed(() => {
+    const document = this.appInfo.appInfo();
+    return {
+      count: menuNavFooterItemsCount(document),
+      phone: menuNavFooterContainPhone(document) ? document?.contactPhone : undefined,
+      website: menuNavFooterContainWebsite(document),
+      networks: menuNavFooterSocialItems(document),
+      more: menuNavFooterHasMore(document),
+    };
+  });
+
+  protected readonly titleKey = pageTitleKey;
+  protected readonly iconOf = (network: SocialNetwork): string => socialIconName(network.icon);
+
+  protected openPage(page: PageRecord): void {
+    void this.menus.close('nav');
+    this.navigation.navigateToPage(page);
+  }
+
+  protected showPhoneOptions(): void {
+    void this.phoneOptions.showOptionToPhoneNumber();
+  }
+
+  protected openWebsite(): void {
+    this.links.openShareLink();
+  }
+
+  protected openSocial(network: SocialNetwork): void {
+    void this.menus.close('nav');
+    this.links.openSocialLink(network);
+  }
+
+  protected async openSocialNetworksModal(): Promise<void> {
+    void this.menus.close('nav');
+    try {
+      const { SocialNetworksPage } =
+        await import('../../pages/social-networks/social-networks-page');
+      const modal = await this.modals.create({
+        component: SocialNetworksPage,
+        canDismiss: true,
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      });
+      await modal.present();
+    } catch (error) {
+      console.error('[menu] social networks not shown', error);
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
+import { Startup } from '../../core/startup/startup';
+import { SettingsStore } from '../../core/storage/settings-store';
+import { SettingsPanel } from './settings-panel';
+
+describe('SettingsPanel', () => {
+  async function render(autoPlay: boolean) {
+    const setStored = vi.fn(async () => true);
+    const close = vi.fn(async () => true);
+    const on = signal(autoPlay);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        {
+          provide: Startup,
+          useValue: { autoPlay: on, setAutoPlay: (value: boolean) => on.set(value) },
+        },
+        { provide: SettingsStore, useValue: { setStored } },
+        { provide: MenuController, useValue: { close } },
+      ],
+    });
+    TestBed.inject(TranslateService).use('en-us');
+    const fixture = TestBed.createComponent(SettingsPanel);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    return {
+      element,
+      on,
+      setStored,
+      close,
+      toggle: element.querySelector('ion-toggle') as HTMLElement & { checked: boolean },
+    };
+  }
+
+  it('shows the player block with the auto-play switch as read at start-up', async () => {
+    const s = await render(true);
+    expect(s.element.querySelector('ion-title')?.textContent?.trim()).toBe('Settings');
+    expect(s.element.querySelector('ion-list-header')?.textContent?.trim()).toBe('Player');
+    expect(s.toggle.textContent?.trim()).toBe('Auto play');
+    expect(s.toggle.checked).toBe(true);
+  });
+
+  it('applies and stores a change at once', async () => {
+    const s = await render(false);
+    s.toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(s.on()).toBe(true);
+    expect(s.setStored).toHaveBeenCalledWith('config.autoPlay', true);
+  });
+
+  it('the close button closes the settings panel', async () => {
+    const s = await render(false);
+    (s.element.querySelector('ion-toolbar ion-button') as HTMLElement).click();
+    expect(s.close).toHaveBeenCalledWith('settings');
+  });
+});

@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Startup } from '../../core/startup/startup';
+import { SettingsStore } from '../../core/storage/settings-store';
+import { StoredKeys } from '../../core/storage/stored-keys';
+import { MenuClose } from '../menu-toggle/menu-close';
+
+addIcons({ close });
+
+/** The settings panel's content: the player block, with room for the install note and alarm block. */
+@Component({
+  selector: 'settings-panel',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonToggle,
+    TranslatePipe,
+    MenuClose,
+  ],
+  templateUrl: './settings-panel.html',
+  styleUrl: './settings-panel.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPanel {
+  private readonly store = inject(SettingsStore);
+  protected readonly startup = inject(Startup);
+
+  /** Takes effect at the next start-up, and for this one while it still waits to auto play. */
+  protected updateAutoPlay(on: boolean): void {
+    this.startup.setAutoPlay(on);
+    void this.store.setStored(StoredKeys.autoPlay, on);
+  }
+}

@@ -1,0 +1,185 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideTestTranslations } from '../../testing/translations';
+import { AppInfoDocument } from '../core/app-info/app-info-document';
+import { STREAM_INFO_LOADED } from '../core/events/app-events';
+import { EventBus } from '../core/events/event-bus';
+import { MEDIA_NOTIFICATION } from '../platform/media-notification/media-notification-port';
+import { NowPlaying } from './now-playing';
+import { SongCovers } from './song-covers';
+
+const STATUS = 'https://radio.example/status';
+const COVER = 'https://radio.example/cover';
+const DOCUMENT: AppInfoDocument = {
+  streamActions: { listen: 'https://radio.example/live', updateStatus: STATUS, songCover: { url: COVER } },
+  showMusicTrack: true,
+  showMusicTrackCover: true,
+  coverAssetUrl: 'https://cdn.example/covers/',
+};
+
+function setup(document: AppInfoDocument = DOCUMENT) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTestTranslations(),
+      { provide: MEDIA_NOTIFICATION, useValue: null },
+    ],
+  });
+  const loaded: boolean[] = [];
+  TestBed.inject(EventBus).subscribe(STREAM_INFO_LOADED, (ok) => void loaded.push(ok));
+  const nowPlaying = TestBed.inject(NowPlaying);
+  const http = TestBed.inject(HttpTestingController);
+  const offAir = vi.fn();
+  TestBed.inject(SongCovers).configure(document.streamActions?.songCover);
+  nowPlaying.configure(document);
+  const start = () => nowPlaying.startPolling(document.streamActions?.updateStatus, 'https://radio.example/live', offAir);
+  const status = async (body: unknown) => {
+    http.expectOne(STATUS).flush(JSON.stringify(body));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const cover = async (key: string, body: unknown) => {
+    http.expectOne((request) => request.url === COVER && request.params.get('q') === key).flush(JSON.stringify(body));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const noCoverRequest = () => http.expectNone((request) => request.url === COVER);
+  return { nowPlaying, http, loaded, offAir, start, status, cover, noCoverRequest };
+}
+
+const onAir = (currentTrack?: string) => ({ streamingStatus: 1, currentTrack });
+
+describe('NowPlaying', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    for (const level of ['info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('polls every 30 s while the service answers and every 60 s while it does not', async () => {
+    const s = setup();
+    s.start();
+    for (let failure = 0; failure < 3; failure++) {
+      s.http.expectOne(STATUS).flush('down', { status: 503, statusText: 'Unavailable' });
+      await vi.advanceTimersByTimeAsync(59999);
+      s.http.expectNone(STATUS);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(s.loaded).toEqual([false, false, false]);
+    await s.status(onAir('A - Song'));
+    expect(s.loaded).toEqual([false, false, false, true]);
+    await vi.advanceTimersByTimeAsync(29999);
+    s.http.expectNone(STATUS);
+    await vi.advanceTimersByTimeAsync(1);
+    await s.status(onAir('A - Song'));
+    expect(s.loaded).toEqual([false, false, false, true, true]);
+  });
+
+  it.each([
+    ['not JSON', '<html>'],
+    ['null', 'null'],
+    ['a list', '[1, 2]'],
+    ['a record of no known shape', '{"hello": 1}'],
+  ])('takes an answer that is %s as a failure and keeps the last state', async (_name, body) => {
+    const s = setup();
+    s.start();
+    await s.status(onAir('A - Song'));
+    await s.cover('a song', { cover: 'song.jpg' });
+    await vi.advanceTimersByTimeAsync(30000);
+    s.http.expectOne(STATUS).flush(body);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.loaded).toEqual([true, false]);
+    expect(s.nowPlaying.isAvailable()).toBe(true);
+    expect(s.nowPlaying.getCurrentTrack()).toBe('A - Song');
+    expect(s.nowPlaying.getCurrentTrackCover('default')).toBe('https://cdn.example/covers/song.jpg');
+    await vi.advanceTimersByTimeAsync(59999);
+    s.http.expectNone(STATUS);
+  });
+
+  it('off air: stops the stream, clears the song and its cover, and still announces a good poll', async () => {
+    const s = setup();
+    s.start();
+    await s.status(onAir('A - Song'));
+    await s.cover('a song', { cover: 'song.jpg' });
+    await vi.advanceTimersByTimeAsync(30000);
+    await s.status({ streamingStatus: 0, currentTrack: 'A - Song' });
+    expect(s.offAir).toHaveBeenCalledTimes(1);
+    expect(s.nowPlaying.isAvailable()).toBe(false);
+    expect(s.nowPlaying.getCurrentTrack()).toBeNull();
+    expect(s.nowPlaying.getCurrentTrackCover('default')).toBe('default');
+    expect(s.loaded).toEqual([true, true]);
+  });
+
+  it('searches a song once, then uses the cached cover', async () => {
+    const s = setup();
+    s.start();
+    await s.status(onAir('A - Song'));
+    await s.cover('a song', { cover: 42 });
+    expect(s.nowPlaying.getCurrentTrackCover(null)).toBe('https://cdn.example/covers/42');
+    await vi.advanceTimersByTimeAsync(30000);
+    await s.status(onAir('A - Song'));
+    s.noCoverRequest();
+    expect(s.nowPlaying.getCurrentTrackCover(null)).toBe('https://cdn.example/covers/42');
+  });
+
+  it.each([
+    { name: 'an empty title', track: '' },
+    { name: 'a title without a search key', track: 'ABBA' },
+  ])('$name: no search and no cover', async ({ track }) => {
+    const s = setup();
+    s.start();
+    await s.status(onAir(track));
+    s.noCoverRequest();
+    expect(s.nowPlaying.getCurrentTrack()).toBe(track || null);
+    expect(s.nowPlaying.getCurrentTrackCover('default')).toBe('default');
+  });
+
+  it('keeps the old cover until the new song has its own; a late answer for the old song is ignored', async () => {
+    const s = setup();
+    s.start();
+    await s.status(onAir('A - First Song'));
+    await s.cover('a first song', { cover: 'first.jpg' });
+    await vi.advanceTimersByTimeAsync(30000);
+    await s.status(onAir('B - Second Song'));
+    expect(s.nowPlaying.getCurrentTrackCover(null)).toBe('https://cdn.example/covers/first.jpg');
+    await s.cover('b second song', { cover: null });
+    // The next poll and the retry for the second song start together; the third song comes first.
+    await vi.advanceTimersByTimeAsync(30000);
+    const retried = s.http.expectOne((request) => request.params.get('q') === 'b second song');
+    await s.status(onAir('C - Third Song'));
+    retried.flush(JSON.stringify({ cover: 'second.jpg' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.nowPlaying.getCurrentTrackCover(null)).toBe('https://cdn.example/covers/first.jpg');
+    await s.cover('c third song', { cover: false });
+    expect(s.nowPlaying.getCurrentTrackCover('default')).toBe('default');
+  });
+
+  it('a search replacing the waiting retry of the same song searches again instead of failing', async () => {
+    const s = setup();
+    s.start();
+    await s.status(onAir('A - Song'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await s.cover('a song', { cover: null });
+    await vi.advanceTimersByTimeAsync(29000);
+    await s.status(onAir('A - Song'));
+    await s.cover('a song', { cover: 'late.jpg' });
+    expect(s.nowPlaying.getCurrentTrackCover(null)).toBe('https://cdn.example/covers/late.jpg');
+    await vi.advanceTimersByTimeAsync(5000);
+    s.noCoverRequest();
+  });
+
+  it('never searches covers when the station does not show them', async () => {
+    const s = setup({ ...DOCUMENT, showMusicTrackCover: false });
+    s.start();
+    await s.status(onAir('A - Song'));
+    s.noCoverRequest();
+    expect(s.nowPlaying.getCurrentTrackCover('default')).toBe('default');
+  });
+
+  it('cuts a title of 100 000 characters to 500', async () => {
+    const s = setup({ ...DOCUMENT, showMusicTrackCover: false });
+    s.start();
+    await s.status(onAir('x'.repeat(100000)));
+    expect(s.nowPlaying.getCurrentTrack()).toBe('x'.repeat(500));
+  });
+});

@@ -1,0 +1,363 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { BuildEnvironment } from '../../environments/build-environment';
+import { provideTestTranslations, setPageGlobals } from '../../testing/translations';
+import { AppInfoDocument } from '../core/app-info/app-info-document';
+import {
+  AppTopic,
+  PLAYER_EVENT_ENDED,
+  PLAYER_EVENT_FAKE,
+  PLAYER_EVENT_STARTED,
+  STREAM_INFO_LOADED,
+  STREAM_STARTED,
+  STREAM_STOPPED_FORCED,
+  STREAM_STOPPED_UNWANTED,
+} from '../core/events/app-events';
+import { EventBus } from '../core/events/event-bus';
+import { Toaster } from '../core/toast/toaster';
+import { BUILD_ENV } from '../platform/build-env';
+import { MEDIA_NOTIFICATION, MediaNotificationPort } from '../platform/media-notification/media-notification-port';
+import { SimulatedMediaNotification } from '../platform/media-notification/simulated-media-notification';
+import { AbsentNativeToast } from '../platform/native-toast/absent-native-toast';
+import { NATIVE_TOAST } from '../platform/native-toast/native-toast-port';
+import { SimulatedStreamPlayer } from '../platform/stream-player/simulated-stream-player';
+import { STREAM_PLAYER } from '../platform/stream-player/stream-player-port';
+import { AUDIO_STREAM_MUSIC } from './audio-stream';
+import { StreamController } from './stream-controller';
+
+const LISTEN = 'https://radio.example/live.mp3';
+const STATUS = 'https://radio.example/status';
+const EXTERNAL: AppInfoDocument = { streamActions: { listen: LISTEN } };
+const POLLED: AppInfoDocument = { streamActions: { listen: LISTEN, updateStatus: STATUS } };
+const WEB: BuildEnvironment = { platform: 'pwa', production: true, resources: { alarm: false, browserLocalStorage: false, audioMessage: true } };
+const NATIVE_DEV: BuildEnvironment = { ...WEB, platform: 'native', production: false };
+
+const WATCHED: AppTopic[] = [
+  PLAYER_EVENT_STARTED,
+  PLAYER_EVENT_ENDED,
+  STREAM_STARTED,
+  STREAM_STOPPED_UNWANTED,
+  STREAM_STOPPED_FORCED,
+  STREAM_INFO_LOADED,
+];
+const label = (topic: string): string => topic.replace('urn:app:', '');
+
+interface Options {
+  env?: BuildEnvironment;
+  player?: SimulatedStreamPlayer | null;
+  notification?: MediaNotificationPort | null;
+}
+
+function setup(options: Options = {}) {
+  const player = options.player === undefined ? new SimulatedStreamPlayer() : options.player;
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTestTranslations(),
+      { provide: BUILD_ENV, useValue: options.env ?? WEB },
+      { provide: STREAM_PLAYER, useValue: player },
+      { provide: MEDIA_NOTIFICATION, useValue: options.notification ?? null },
+      { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
+    ],
+  });
+  TestBed.inject(TranslateService).use('en-us');
+  const events = TestBed.inject(EventBus);
+  const published: string[] = [];
+  for (const topic of WATCHED) {
+    events.subscribe(topic, ((payload?: unknown) =>
+      void published.push(payload === undefined ? label(topic) : `${label(topic)}:${String(payload)}`)) as never);
+  }
+  const show = vi.spyOn(TestBed.inject(Toaster), 'show').mockResolvedValue();
+  return {
+    stream: TestBed.inject(StreamController),
+    player: player as SimulatedStreamPlayer,
+    events,
+    published,
+    http: TestBed.inject(HttpTestingController),
+    toasts: () => show.mock.calls.map(([request]) => request.text),
+    toastRequests: () => show.mock.calls.map(([request]) => request),
+  };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+/** Configured with an external stream and playing. */
+async function playing(s: Setup): Promise<void> {
+  s.stream.configure(EXTERNAL);
+  s.player.report('CONNECTED');
+  expect(await s.stream.play()).toBe(true);
+  s.player.report('STARTED');
+  s.published.length = 0;
+  s.player.commands.length = 0;
+}
+
+describe('StreamController', () => {
+  let undo: () => void;
+  let logs: string[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    undo = setPageGlobals({ APP_NAME: 'Rádio Demo' });
+    logs = [];
+    for (const level of ['info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+    }
+  });
+  afterEach(() => {
+    undo();
+    vi.useRealTimers();
+  });
+
+  describe('play and stop guards', () => {
+    it.each([
+      {
+        name: 'before the document is applied',
+        arrange: async () => undefined,
+      },
+      {
+        name: 'while the station is off air',
+        arrange: async (s: Setup) => {
+          s.stream.configure(POLLED);
+          s.http.expectOne(STATUS).flush(JSON.stringify({ streamingStatus: 0 }));
+          await vi.advanceTimersByTimeAsync(0);
+        },
+      },
+      {
+        name: 'while starting',
+        arrange: async (s: Setup) => {
+          s.stream.configure(EXTERNAL);
+          await s.stream.play();
+          s.player.commands.length = 0;
+        },
+      },
+      { name: 'while playing', arrange: playing },
+    ])('play $name completes with false and sends nothing', async ({ arrange }) => {
+      const s = setup();
+      await arrange(s);
+      expect(await s.stream.play()).toBe(false);
+      expect(s.player.commands).toEqual([]);
+    });
+
+    it('plays once the station is on air, on the music stream', async () => {
+      const s = setup();
+      s.stream.configure(POLLED);
+      s.http.expectOne(STATUS).flush(JSON.stringify({ streamingStatus: 1, currentTrack: 'A - B' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.stream.isStreamPlayable()).toBe(true);
+      expect(await s.stream.play()).toBe(true);
+      expect(s.player.commands).toEqual(['play']);
+      expect(s.player.streamType).toBe(AUDIO_STREAM_MUSIC);
+      expect(s.player.url).toBe(LISTEN);
+    });
+
+    it('stop while idle is false; twice while stopping sends one command and the second is true', async () => {
+      const s = setup();
+      s.stream.configure(EXTERNAL);
+      expect(await s.stream.stop()).toBe(false);
+      await playing(s);
+      expect(await s.stream.stop()).toBe(true);
+      expect(await s.stream.stop()).toBe(true);
+      expect(s.player.commands).toEqual(['stop']);
+      expect(s.stream.isLoading()).toBe(true);
+      s.player.report('STOPPED');
+      expect(s.stream.isPlaying()).toBe(false);
+      expect(s.stream.isLoading()).toBe(false);
+    });
+
+    it('disconnect before CONNECTED is false and changes nothing', async () => {
+      const s = setup();
+      s.stream.configure(EXTERNAL);
+      expect(await s.stream.disconnect()).toBe(false);
+      expect(s.player.commands).toEqual([]);
+      expect(s.stream.isTransitioningState()).toBe(false);
+    });
+
+    it('a refused play command clears the start without a toast; a refused stop keeps the busy state', async () => {
+      const s = setup();
+      s.stream.configure(EXTERNAL);
+      s.player.refusing.add('play');
+      expect(await s.stream.play()).toBe(false);
+      expect(s.stream.isLoading()).toBe(false);
+      s.player.refusing.clear();
+      await s.stream.play();
+      s.player.report('STARTED');
+      s.player.refusing.add('stop');
+      expect(await s.stream.stop()).toBe(false);
+      expect(s.stream.isTransitioningState()).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.toasts()).toEqual([]);
+    });
+
+    it.each([undefined, '', 'ftp://radio.example/live', 'javascript:alert(1)', 'not an address'])(
+      'refuses to play and logs with listen %j',
+      async (listen) => {
+        const s = setup();
+        s.stream.configure({ streamActions: { listen } });
+        expect(await s.stream.play()).toBe(false);
+        expect(s.player.url).toBeNull();
+        expect(s.player.commands).toEqual([]);
+        expect(logs.some((line) => line.includes('not an http(s) address'))).toBe(true);
+      },
+    );
+
+    it('a document without streamActions fails the configuration', () => {
+      const s = setup();
+      expect(() => s.stream.configure({ language: 'en-US' })).toThrow();
+    });
+  });
+
+  it('LOADING then STARTED: busy from play to STARTED, then playing with STREAM_STARTED once', async () => {
+    const s = setup();
+    s.stream.configure(EXTERNAL);
+    s.player.report('CONNECTED');
+    s.published.length = 0;
+    const started = s.stream.play();
+    expect(s.stream.isLoading()).toBe(true);
+    expect(await started).toBe(true);
+    s.player.report('LOADING');
+    expect(s.stream.isLoading()).toBe(true);
+    s.player.report('STARTED');
+    expect(s.stream.isPlaying()).toBe(true);
+    expect(s.stream.isLoading()).toBe(false);
+    expect(s.published).toEqual([
+      'multi-player.event-started:LOADING',
+      'multi-player.event-ended:LOADING',
+      'multi-player.event-started:STARTED',
+      'streaming.started',
+      'multi-player.event-ended:STARTED',
+    ]);
+  });
+
+  it('reconnects once after a failure during playback, and again in a later playback', async () => {
+    const s = setup();
+    await playing(s);
+
+    s.player.report('ERROR');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.toasts()).toEqual(['Trying to reconnect']);
+    expect(s.toastRequests()[0]).toEqual({
+      text: 'Trying to reconnect',
+      duration: 'long',
+      position: 'center',
+      fallbackMs: 4000,
+    });
+    expect(s.published).toEqual(['multi-player.event-started:ERROR']);
+    expect(s.stream.isLoading()).toBe(true);
+    expect(await s.stream.play()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(s.player.commands).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.player.commands).toEqual(['play']);
+
+    s.player.report('ERROR');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.toasts()).toEqual(['Trying to reconnect', 'Connection problem, try again later']);
+    expect(s.stream.isLoading()).toBe(false);
+    expect(s.stream.isPlaying()).toBe(false);
+    expect(s.stream.playerFlags().canReconnect).toBe(true);
+
+    await s.stream.play();
+    s.player.report('STARTED');
+    s.player.report('ERROR');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.toasts()).toHaveLength(3);
+    expect(s.toasts()[2]).toBe('Trying to reconnect');
+    expect(s.player.commands.filter((command) => command === 'play')).toHaveLength(3);
+  });
+
+  it.each([
+    { name: "the listener's start", reconnecting: false, toasts: ['Connection problem, try again later'], unwanted: true },
+    { name: "the reconnect's start", reconnecting: true, toasts: ['Trying to reconnect'], unwanted: false },
+  ])('STOPPED ending $name', async ({ reconnecting, toasts, unwanted }) => {
+    const s = setup();
+    if (reconnecting) {
+      await playing(s);
+      s.player.report('ERROR');
+      await vi.advanceTimersByTimeAsync(2000);
+    } else {
+      s.stream.configure(EXTERNAL);
+      await s.stream.play();
+    }
+    s.player.report('STOPPED');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.toasts()).toEqual(toasts);
+    expect(s.published.includes('streaming.stopped-unwanted')).toBe(unwanted);
+    expect(s.stream.isLoading()).toBe(false);
+  });
+
+  it('an external stream is announced as loaded once, 5000 ms after configuration, and is always playable', async () => {
+    const s = setup();
+    s.stream.configure(EXTERNAL);
+    expect(s.stream.isExternal()).toBe(true);
+    expect(s.stream.isStreamPlayable()).toBe(true);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(s.published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(s.published).toEqual(['streaming.info-loaded:true']);
+    s.http.verify();
+  });
+
+  it('the station going off air stops the stream', async () => {
+    const s = setup();
+    s.stream.configure(POLLED);
+    s.http.expectOne(STATUS).flush(JSON.stringify({ streamingStatus: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    await s.stream.play();
+    s.player.report('STARTED');
+    await vi.advanceTimersByTimeAsync(30000);
+    s.http.expectOne(STATUS).flush(JSON.stringify({ streamingStatus: false }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.player.commands).toEqual(['play', 'stop']);
+    expect(s.stream.isStreamPlayable()).toBe(false);
+  });
+
+  describe('without a player in a native development build', () => {
+    it('simulates the reports on the event bus', async () => {
+      const s = setup({ env: NATIVE_DEV, player: null });
+      const fakes: string[] = [];
+      s.events.subscribe(PLAYER_EVENT_FAKE, (report) => void fakes.push(report));
+      s.stream.configure(EXTERNAL);
+      expect(await s.stream.play()).toBe(true);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(fakes).toEqual(['LOADING']);
+      expect(s.stream.isLoading()).toBe(true);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(fakes).toEqual(['LOADING', 'STARTED']);
+      expect(s.stream.isPlaying()).toBe(true);
+      expect(await s.stream.stop()).toBe(true);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(fakes).toEqual(['LOADING', 'STARTED', 'STOPPED']);
+      expect(s.stream.isPlaying()).toBe(false);
+      expect(s.stream.isPlayerAvailable()).toBe(false);
+    });
+  });
+
+  describe('with the phone notification', () => {
+    it('starts the player only once the notification exists', async () => {
+      const notification = new SimulatedMediaNotification({ confirmAfterMs: 100 });
+      const s = setup({ notification, env: { ...WEB, platform: 'native' } });
+      s.stream.configure(EXTERNAL);
+      const started = s.stream.play();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(s.player.commands).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await started).toBe(true);
+      expect(s.player.commands).toEqual(['play']);
+    });
+
+    it('gives up a creation the phone never confirms after 5000 ms and plays on', async () => {
+      const notification = new SimulatedMediaNotification({ confirmAfterMs: null });
+      const s = setup({ notification });
+      s.stream.configure(EXTERNAL);
+      const started = s.stream.play();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(s.player.commands).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await started).toBe(true);
+      expect(s.player.commands).toEqual(['play']);
+      expect(logs.some((line) => line.includes('not confirmed'))).toBe(true);
+    });
+  });
+});

@@ -5,6 +5,10 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { provideClipboard } from './platform/clipboard/provide-clipboard';
+import { providePhoneCall } from './platform/phone-call/provide-phone-call';
+import { provideShare } from './platform/share/provide-share';
+import { provideSystemBrowser } from './platform/system-browser/provide-system-browser';
 import { provideAppShell } from './platform/app-shell/provide-app-shell';
 import { provideNativeStore } from './platform/native-store/provide-native-store';
 import { provideNativeToast } from './platform/native-toast/provide-native-toast';
@@ -24,5 +28,9 @@ export const appConfig: ApplicationConfig = {
     provideNativeToast(),
     provideSplashScreen(),
     provideAppShell(),
+    provideShare(),
+    provideClipboard(),
+    provideSystemBrowser(),
+    providePhoneCall(),
   ],
 };

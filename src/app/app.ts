@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonMenu, IonRouterOutlet } from '@ionic/angular';
+import { NavMenu } from './components/nav-menu/nav-menu';
+import { SettingsPanel } from './components/settings-panel/settings-panel';
 import { MENU_CLOSE, MENU_OPEN } from './core/events/app-events';
 import { EventBus } from './core/events/event-bus';
 import { Language } from './core/language/language';
@@ -8,7 +10,7 @@ import { Startup } from './core/startup/startup';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonRouterOutlet, NavMenu, SettingsPanel],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

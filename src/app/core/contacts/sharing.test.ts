@@ -60,7 +60,7 @@ describe('Sharing.shareApp', () => {
 
   it('shows a short centred error toast when sharing fails, and completes', async () => {
     const { sharing, share, show } = setup(LINKED, false);
-    share.mockRejectedValueOnce(new Error('Share canceled'));
+    share.mockRejectedValueOnce(new Error('no share target'));
     await expect(sharing.shareApp()).resolves.toBeUndefined();
     expect(show.mock.calls).toEqual([
       [
@@ -72,6 +72,16 @@ describe('Sharing.shareApp', () => {
         },
       ],
     ]);
+  });
+
+  it.each([
+    ['the browser', new DOMException('Share canceled', 'AbortError')],
+    ['the phone', new Error('Share canceled')],
+  ])('shows no error when the listener closes the share sheet of %s', async (_, cancel) => {
+    const { sharing, share, show } = setup(LINKED, false);
+    share.mockRejectedValueOnce(cancel);
+    await sharing.shareApp();
+    expect(show).not.toHaveBeenCalled();
   });
 
   it.each([

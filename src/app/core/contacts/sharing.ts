@@ -35,6 +35,8 @@ export class Sharing {
         : { title: this.config.appName(), text, url };
       await this.share.share(request);
     } catch (error) {
+      // Closing the share sheet is the listener's choice, not a failure to report.
+      if (isCancel(error)) return;
       console.warn('[sharing] app not shared', error);
       await this.showShareError();
     }
@@ -48,4 +50,10 @@ export class Sharing {
       console.warn('[sharing] error toast not shown', error);
     }
   }
+}
+
+function isCancel(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return name === 'AbortError' || (typeof message === 'string' && /cancel/i.test(message));
 }

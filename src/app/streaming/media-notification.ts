@@ -2,7 +2,10 @@ import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { PageConfig } from '../core/config/page-config';
 import { EventBus } from '../core/events/event-bus';
-import { MEDIA_NOTIFICATION, MediaNotificationContent } from '../platform/media-notification/media-notification-port';
+import {
+  MEDIA_NOTIFICATION,
+  MediaNotificationContent,
+} from '../platform/media-notification/media-notification-port';
 import { NotificationActions } from './notification-actions';
 import { NotificationHost } from './notification-host';
 import { translatedOrEmpty } from './translated';
@@ -92,7 +95,8 @@ export class MediaNotification {
       },
     );
     this.creation = limit(confirmed, NOTIFICATION_CONFIRM_LIMIT_MS).then((inTime) => {
-      if (!inTime) console.warn('[media-notification] creation not confirmed in time; playing on without it');
+      if (!inTime)
+        console.warn('[media-notification] creation not confirmed in time; playing on without it');
     });
     // Button presses are taken from the start, without waiting for the confirmation.
     this.endDelivery?.();
@@ -110,9 +114,17 @@ export class MediaNotification {
       const { track, artist, cover } = host.lines();
       const playing = host.isPlaying();
       const last = this.sent;
-      if (last.track === track && last.artist === artist && last.cover === cover && this.playingSent() === playing) return;
+      if (
+        last.track === track &&
+        last.artist === artist &&
+        last.cover === cover &&
+        this.playingSent() === playing
+      )
+        return;
       const ticker =
-        track !== last.track ? translatedOrEmpty(this.translate, 'streaming.listening.playing-now-ticker', { track }) : '';
+        track !== last.track
+          ? translatedOrEmpty(this.translate, 'streaming.listening.playing-now-ticker', { track })
+          : '';
       this.sent = { track, artist, cover };
       this.playingSent.set(playing);
       await port.create({
@@ -158,7 +170,8 @@ export class MediaNotification {
   }
 
   private async settle(id: number): Promise<void> {
-    if (this.port?.isNative) await new Promise((resolve) => setTimeout(resolve, NOTIFICATION_SETTLE_MS));
+    if (this.port?.isNative)
+      await new Promise((resolve) => setTimeout(resolve, NOTIFICATION_SETTLE_MS));
     // A notification destroyed or replaced meanwhile stays forgotten.
     if (id === this.creationId) this.active.set(true);
   }
@@ -171,7 +184,10 @@ export class MediaNotification {
     this.endDelivery = null;
   }
 
-  private fixedContent(): Pick<MediaNotificationContent, 'hasPrev' | 'hasNext' | 'album' | 'duration' | 'elapsed'> {
+  private fixedContent(): Pick<
+    MediaNotificationContent,
+    'hasPrev' | 'hasNext' | 'album' | 'duration' | 'elapsed'
+  > {
     return { hasPrev: false, hasNext: false, album: '', duration: 0, elapsed: 0 };
   }
 }

@@ -1,4 +1,8 @@
-import { MEDIA_CONTROL_BLOCKED, PLAYER_EVENT_STARTED, PlayerState } from '../core/events/app-events';
+import {
+  MEDIA_CONTROL_BLOCKED,
+  PLAYER_EVENT_STARTED,
+  PlayerState,
+} from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
 import { NotificationHost } from './notification-host';
 
@@ -21,6 +25,8 @@ export interface NotificationOps {
  */
 export class NotificationActions {
   private handling: { action: Action } | null = null;
+  /** A close waiting for the press under way counts as a close being handled. */
+  private closeWaiting = false;
 
   constructor(
     private readonly events: EventBus,
@@ -50,10 +56,14 @@ export class NotificationActions {
     if (!action) return;
     const under = this.handling?.action;
     if (action !== 'destroy' && (under || this.host.isTransitioningState())) return;
-    if (action === 'destroy' && under === 'destroy') return;
+    if (action === 'destroy' && (under === 'destroy' || this.closeWaiting)) return;
     if (action === 'destroy' && under) {
-      const settled = new BusWatch(this.events, true);
-      await settled.within(DESTROY_WAIT_MS);
+      this.closeWaiting = true;
+      try {
+        await new BusWatch(this.events, true).within(DESTROY_WAIT_MS);
+      } finally {
+        this.closeWaiting = false;
+      }
     }
 
     const handling = { action };
@@ -61,7 +71,8 @@ export class NotificationActions {
     const answer = new BusWatch(this.events, false);
     try {
       const accepted = await this.carryOut(action);
-      if (accepted && !answer.seen && this.host.hasPlayer()) await answer.within(ACTION_REPORT_WAIT_MS);
+      if (accepted && !answer.seen && this.host.hasPlayer())
+        await answer.within(ACTION_REPORT_WAIT_MS);
     } finally {
       answer.end();
       // A close may have taken over meanwhile; its own handling clears the lock.

@@ -12,7 +12,11 @@ import { SongCovers } from './song-covers';
 const STATUS = 'https://radio.example/status';
 const COVER = 'https://radio.example/cover';
 const DOCUMENT: AppInfoDocument = {
-  streamActions: { listen: 'https://radio.example/live', updateStatus: STATUS, songCover: { url: COVER } },
+  streamActions: {
+    listen: 'https://radio.example/live',
+    updateStatus: STATUS,
+    songCover: { url: COVER },
+  },
   showMusicTrack: true,
   showMusicTrackCover: true,
   coverAssetUrl: 'https://cdn.example/covers/',
@@ -34,13 +38,20 @@ function setup(document: AppInfoDocument = DOCUMENT) {
   const offAir = vi.fn();
   TestBed.inject(SongCovers).configure(document.streamActions?.songCover);
   nowPlaying.configure(document);
-  const start = () => nowPlaying.startPolling(document.streamActions?.updateStatus, 'https://radio.example/live', offAir);
+  const start = () =>
+    nowPlaying.startPolling(
+      document.streamActions?.updateStatus,
+      'https://radio.example/live',
+      offAir,
+    );
   const status = async (body: unknown) => {
     http.expectOne(STATUS).flush(JSON.stringify(body));
     await vi.advanceTimersByTimeAsync(0);
   };
   const cover = async (key: string, body: unknown) => {
-    http.expectOne((request) => request.url === COVER && request.params.get('q') === key).flush(JSON.stringify(body));
+    http
+      .expectOne((request) => request.url === COVER && request.params.get('q') === key)
+      .flush(JSON.stringify(body));
     await vi.advanceTimersByTimeAsync(0);
   };
   const noCoverRequest = () => http.expectNone((request) => request.url === COVER);
@@ -52,7 +63,8 @@ const onAir = (currentTrack?: string) => ({ streamingStatus: 1, currentTrack });
 describe('NowPlaying', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    for (const level of ['info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+    for (const level of ['info', 'warn'] as const)
+      vi.spyOn(console, level).mockImplementation(() => undefined);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -91,7 +103,9 @@ describe('NowPlaying', () => {
     expect(s.loaded).toEqual([true, false]);
     expect(s.nowPlaying.isAvailable()).toBe(true);
     expect(s.nowPlaying.getCurrentTrack()).toBe('A - Song');
-    expect(s.nowPlaying.getCurrentTrackCover('default')).toBe('https://cdn.example/covers/song.jpg');
+    expect(s.nowPlaying.getCurrentTrackCover('default')).toBe(
+      'https://cdn.example/covers/song.jpg',
+    );
     await vi.advanceTimersByTimeAsync(59999);
     s.http.expectNone(STATUS);
   });

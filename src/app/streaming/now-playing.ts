@@ -51,7 +51,11 @@ export class NowPlaying {
   }
 
   /** Starts the poll; `offAir` stops the stream when the station says it is not streaming. */
-  startPolling(updateStatus: StreamActions['updateStatus'], listen: string | null, offAir: () => unknown): void {
+  startPolling(
+    updateStatus: StreamActions['updateStatus'],
+    listen: string | null,
+    offAir: () => unknown,
+  ): void {
     this.provider.configure(updateStatus, listen);
     this.offAir = offAir;
     void this.loadStreamingInfo();
@@ -64,7 +68,10 @@ export class NowPlaying {
       this.info.set(await this.provider.load());
       this.updateStreamInfo();
     } catch (error) {
-      console.warn('[now-playing] status not loaded:', error instanceof Error ? error.message : error);
+      console.warn(
+        '[now-playing] status not loaded:',
+        error instanceof Error ? error.message : error,
+      );
       this.events.publish(STREAM_INFO_LOADED, false);
       this.arm(STATUS_RETRY_MS);
       return;
@@ -80,12 +87,15 @@ export class NowPlaying {
     const onAir = Boolean(info.streamingStatus);
     this.available.set(onAir);
     if (!onAir) {
-      Promise.resolve(this.offAir()).catch((error: unknown) => console.error('[now-playing] stop failed', error));
+      Promise.resolve(this.offAir()).catch((error: unknown) =>
+        console.error('[now-playing] stop failed', error),
+      );
       this.track.set(null);
       this.cover.set(null);
       return;
     }
-    const track = typeof info.currentTrack === 'string' && info.currentTrack ? info.currentTrack : null;
+    const track =
+      typeof info.currentTrack === 'string' && info.currentTrack ? info.currentTrack : null;
     this.track.set(track);
     void this.notification.updateMediaNotification();
     if (!this.showCovers) return;

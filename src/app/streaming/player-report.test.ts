@@ -1,5 +1,14 @@
-import { STREAM_STARTED, STREAM_STOPPED_FORCED, STREAM_STOPPED_UNWANTED } from '../core/events/app-events';
-import { INITIAL_PLAYER_FLAGS, PlayerFlags, ReportOutcome, applyPlayerReport } from './player-report';
+import {
+  STREAM_STARTED,
+  STREAM_STOPPED_FORCED,
+  STREAM_STOPPED_UNWANTED,
+} from '../core/events/app-events';
+import {
+  INITIAL_PLAYER_FLAGS,
+  PlayerFlags,
+  ReportOutcome,
+  applyPlayerReport,
+} from './player-report';
 
 const PROBLEM = 'streaming.connection.connection-problem';
 const RECONNECTING = 'streaming.connection.trying-reconnect';
@@ -8,7 +17,12 @@ type Expected = Partial<Omit<ReportOutcome, 'flags'>> & { changes: Partial<Playe
 
 const STARTING: Partial<PlayerFlags> = { initializingPlayer: true, connectedPlayer: true };
 const PLAYING: Partial<PlayerFlags> = { playing: true, connectedPlayer: true };
-const IDLE_AGAIN = { playing: false, initializingPlayer: false, stoppingPlayer: false, canReconnect: true };
+const IDLE_AGAIN = {
+  playing: false,
+  initializingPlayer: false,
+  stoppingPlayer: false,
+  canReconnect: true,
+};
 
 const ROWS: { name: string; before: Partial<PlayerFlags>; report: string; expected: Expected }[] = [
   {
@@ -25,13 +39,21 @@ const ROWS: { name: string; before: Partial<PlayerFlags>; report: string; expect
     name: "STOPPED during the listener's start attempt",
     before: STARTING,
     report: 'STOPPED',
-    expected: { changes: { initializingPlayer: false }, toast: PROBLEM, events: [STREAM_STOPPED_UNWANTED] },
+    expected: {
+      changes: { initializingPlayer: false },
+      toast: PROBLEM,
+      events: [STREAM_STOPPED_UNWANTED],
+    },
   },
   {
     name: "ERROR during the listener's start attempt",
     before: { ...STARTING, loading: true },
     report: 'ERROR',
-    expected: { changes: { initializingPlayer: false, loading: false }, toast: PROBLEM, events: [STREAM_STOPPED_UNWANTED] },
+    expected: {
+      changes: { initializingPlayer: false, loading: false },
+      toast: PROBLEM,
+      events: [STREAM_STOPPED_UNWANTED],
+    },
   },
   {
     name: 'STOPPED during the automatic reconnect: silent',
@@ -55,7 +77,11 @@ const ROWS: { name: string; before: Partial<PlayerFlags>; report: string; expect
     name: 'ERROR during playback starts the one reconnect',
     before: PLAYING,
     report: 'ERROR',
-    expected: { changes: { canReconnect: false, stoppingPlayer: true }, toast: RECONNECTING, reconnect: true },
+    expected: {
+      changes: { canReconnect: false, stoppingPlayer: true },
+      toast: RECONNECTING,
+      reconnect: true,
+    },
   },
   {
     name: 'ERROR of the reconnect attempt',
@@ -77,10 +103,23 @@ const ROWS: { name: string; before: Partial<PlayerFlags>; report: string; expect
     name: 'DISCONNECTED while playing leaves the notification alone',
     before: { ...PLAYING, stoppingPlayer: true },
     report: 'DISCONNECTED',
-    expected: { changes: { ...IDLE_AGAIN, connectedPlayer: false }, events: [STREAM_STOPPED_FORCED] },
+    expected: {
+      changes: { ...IDLE_AGAIN, connectedPlayer: false },
+      events: [STREAM_STOPPED_FORCED],
+    },
   },
-  { name: 'CONNECTED', before: {}, report: 'CONNECTED', expected: { changes: { connectedPlayer: true } } },
-  { name: 'LOADING', before: STARTING, report: 'LOADING', expected: { changes: { loading: true } } },
+  {
+    name: 'CONNECTED',
+    before: {},
+    report: 'CONNECTED',
+    expected: { changes: { connectedPlayer: true } },
+  },
+  {
+    name: 'LOADING',
+    before: STARTING,
+    report: 'LOADING',
+    expected: { changes: { loading: true } },
+  },
   {
     name: 'an unknown text only clears loading',
     before: { ...STARTING, loading: true },

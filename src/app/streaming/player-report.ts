@@ -1,4 +1,8 @@
-import { STREAM_STARTED, STREAM_STOPPED_FORCED, STREAM_STOPPED_UNWANTED } from '../core/events/app-events';
+import {
+  STREAM_STARTED,
+  STREAM_STOPPED_FORCED,
+  STREAM_STOPPED_UNWANTED,
+} from '../core/events/app-events';
 
 /** The controller's view of the player. */
 export interface PlayerFlags {
@@ -25,8 +29,10 @@ export const INITIAL_PLAYER_FLAGS: PlayerFlags = {
   canReconnect: true,
 };
 
-export type StreamToast = 'streaming.connection.connection-problem' | 'streaming.connection.trying-reconnect';
-export type StreamEvent = typeof STREAM_STARTED | typeof STREAM_STOPPED_UNWANTED | typeof STREAM_STOPPED_FORCED;
+export type StreamToast =
+  'streaming.connection.connection-problem' | 'streaming.connection.trying-reconnect';
+export type StreamEvent =
+  typeof STREAM_STARTED | typeof STREAM_STOPPED_UNWANTED | typeof STREAM_STOPPED_FORCED;
 
 /** What one player report does, besides the flags. */
 export interface ReportOutcome {
@@ -39,7 +45,12 @@ export interface ReportOutcome {
   reconnect: boolean;
 }
 
-const IDLE = { playing: false, initializingPlayer: false, stoppingPlayer: false, canReconnect: true } as const;
+const IDLE = {
+  playing: false,
+  initializingPlayer: false,
+  stoppingPlayer: false,
+  canReconnect: true,
+} as const;
 
 /** The first matching row of the report table for `report`, applied to `flags`. */
 export function applyPlayerReport(flags: PlayerFlags, report: string): ReportOutcome {
@@ -88,7 +99,8 @@ function matchRow(flags: PlayerFlags, report: string): Row {
 }
 
 function errorRow(flags: PlayerFlags): Row {
-  if (flags.stoppingPlayer) return { flags: { playing: false, stoppingPlayer: false }, notification: 'stopped' };
+  if (flags.stoppingPlayer)
+    return { flags: { playing: false, stoppingPlayer: false }, notification: 'stopped' };
   if (flags.canReconnect) {
     // A failure during playback: one automatic reconnect.
     return {

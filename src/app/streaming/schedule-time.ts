@@ -41,10 +41,16 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 /** The time of the week at `at` in the named zone, from the platform's own zone data. */
 export function stationWeekTime(timeZone: string, at: Date): number {
   const parts = formatterFor(timeZone).formatToParts(at);
-  const part = (type: Intl.DateTimeFormatPartTypes): string => parts.find((p) => p.type === type)?.value ?? '';
+  const part = (type: Intl.DateTimeFormatPartTypes): string =>
+    parts.find((p) => p.type === type)?.value ?? '';
   const weekday = WEEKDAYS.indexOf(part('weekday'));
   if (weekday < 0) throw new RangeError(`no weekday for ${timeZone}`);
-  return weekSeconds(weekday, Number(part('hour')) % 24, Number(part('minute')), Number(part('second')));
+  return weekSeconds(
+    weekday,
+    Number(part('hour')) % 24,
+    Number(part('minute')),
+    Number(part('second')),
+  );
 }
 
 /** The time of the week at `at` on the device's own clock. */
@@ -52,8 +58,13 @@ export function localWeekTime(at: Date): number {
   return weekSeconds(at.getDay(), at.getHours(), at.getMinutes(), at.getSeconds());
 }
 
-export function weekSeconds(weekday: number, hours: number, minutes: number, seconds: number): number {
-  return ((weekday * 1440 + hours * 60 + minutes) * 60) + seconds;
+export function weekSeconds(
+  weekday: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+): number {
+  return (weekday * 1440 + hours * 60 + minutes) * 60 + seconds;
 }
 
 /** A time of the week brought into 0..WEEK_SECONDS-1. */

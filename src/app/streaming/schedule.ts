@@ -62,7 +62,9 @@ export class Schedule {
   readonly currentSchedule = computed(() =>
     this.titleOrEmpty(this.current(), 'streaming.schedule.no-program'),
   );
-  readonly nextSchedule = computed(() => this.titleOrEmpty(this.next(), 'streaming.schedule.no-next-program'));
+  readonly nextSchedule = computed(() =>
+    this.titleOrEmpty(this.next(), 'streaming.schedule.no-next-program'),
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.cancelTimers());
@@ -90,8 +92,10 @@ export class Schedule {
     const slot = this.list()[index];
     if (!slot) return;
     const { startTime: start, endTime: end } = slot.schedule;
-    const onAir = start === now || (end < start ? now >= start || now <= end : start <= now && now <= end);
-    const delay = start === now ? WEEK_SECONDS : start > now ? start - now : WEEK_SECONDS - (now - start);
+    const onAir =
+      start === now || (end < start ? now >= start || now <= end : start <= now && now <= end);
+    const delay =
+      start === now ? WEEK_SECONDS : start > now ? start - now : WEEK_SECONDS - (now - start);
     if (onAir) {
       this.active.update((list) => [...list, slot.schedule]);
       this.baseTime.set(start);
@@ -198,10 +202,13 @@ export class Schedule {
       try {
         return stationWeekTime(timezone, new Date());
       } catch {
-        console.warn(`[schedule] time zone "${timezone}" cannot be used; taking the document's time`);
+        console.warn(
+          `[schedule] time zone "${timezone}" cannot be used; taking the document's time`,
+        );
       }
     }
-    if (typeof currentTime === 'number' && Number.isFinite(currentTime)) return normalizeWeekTime(currentTime);
+    if (typeof currentTime === 'number' && Number.isFinite(currentTime))
+      return normalizeWeekTime(currentTime);
     console.warn('[schedule] the document gives no station time; taking the device clock');
     return localWeekTime(new Date());
   }
@@ -243,9 +250,14 @@ function joinSlots(source: ScheduleSource): ScheduleSlot[] {
       console.warn(`[schedule] entry ${position} is not a record; skipped`);
       return;
     }
-    const program = entry.programId === undefined || entry.programId === null ? undefined : programs[String(entry.programId)];
+    const program =
+      entry.programId === undefined || entry.programId === null
+        ? undefined
+        : programs[String(entry.programId)];
     if (!program || typeof program !== 'object') {
-      console.warn(`[schedule] entry ${position} names program ${String(entry.programId)}, which is missing; skipped`);
+      console.warn(
+        `[schedule] entry ${position} names program ${String(entry.programId)}, which is missing; skipped`,
+      );
       return;
     }
     if (!isWeekTime(entry.startTime, false) || !isWeekTime(entry.endTime, true)) {

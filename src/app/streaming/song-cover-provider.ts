@@ -31,10 +31,13 @@ export class SongCoverProvider {
 }
 
 export function readCoverAnswer(body: unknown): CoverResult {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('the cover answer is not a record');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new Error('the cover answer is not a record');
   const cover: unknown = (body as { cover?: unknown }).cover;
   if (cover === undefined || cover === null) return { cover: undefined };
-  if (typeof cover === 'string' || (typeof cover === 'number' && Number.isFinite(cover))) return { cover };
-  if (cover !== false) console.warn('[covers] a cover that is neither text nor number is taken as none');
+  if (typeof cover === 'string' || (typeof cover === 'number' && Number.isFinite(cover)))
+    return { cover };
+  if (cover !== false)
+    console.warn('[covers] a cover that is neither text nor number is taken as none');
   return { cover: false };
 }

@@ -58,7 +58,9 @@ describe('SongCovers', () => {
   it('fails at once while the same key is in flight', async () => {
     const s = setup();
     void s.covers.searchBySongName('Queen - Innuendo');
-    await expect(s.covers.searchBySongName('queen innuendo')).rejects.toBeInstanceOf(CoverSearchBusy);
+    await expect(s.covers.searchBySongName('queen innuendo')).rejects.toBeInstanceOf(
+      CoverSearchBusy,
+    );
     expect(s.search).toHaveBeenCalledTimes(1);
   });
 

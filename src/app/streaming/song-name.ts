@@ -42,7 +42,11 @@ export function sanitizeSongName(title: string | null | undefined): string | nul
   for (const [pattern, letter] of FOLDS) text = text.replace(pattern, letter);
   text = text.toLowerCase();
   for (const pattern of TO_SPACE) text = text.replace(pattern, ' ');
-  text = text.replace(REMOVED, '').replace(LEADING_NUMBER, '').replace(EDGES, '').replace(RUNS, ' ');
+  text = text
+    .replace(REMOVED, '')
+    .replace(LEADING_NUMBER, '')
+    .replace(EDGES, '')
+    .replace(RUNS, ' ');
   text = text.slice(0, MAX_KEY_LENGTH);
   return text.length < MIN_KEY_LENGTH ? null : text;
 }

@@ -16,7 +16,11 @@ export function httpAddress(value: unknown): string | null {
 }
 
 /** GET of a JSON answer; fails on a network error, a non-success status, a time-out or non-JSON. */
-export async function getJson(http: HttpClient, url: string, params?: HttpParams): Promise<unknown> {
+export async function getJson(
+  http: HttpClient,
+  url: string,
+  params?: HttpParams,
+): Promise<unknown> {
   let text: string;
   try {
     text = await firstValueFrom(

@@ -21,7 +21,11 @@ const isRecord = (value: unknown): value is Json =>
  * Reads a status answer in the given shape, or, without one, in the shape the answer has.
  * Fails on anything else.
  */
-export function readStatus(body: unknown, format: StatusFormat | null, listen: string | null): StatusRecord {
+export function readStatus(
+  body: unknown,
+  format: StatusFormat | null,
+  listen: string | null,
+): StatusRecord {
   if (!isRecord(body)) throw new Error('the status answer is not a record');
   const shape = format ?? detectShape(body);
   if (!shape) throw new Error('the status answer has no known shape');
@@ -55,7 +59,9 @@ function readOwnStatus(body: Json): StatusRecord {
 function readIcecast(body: Json, listen: string | null): StatusRecord {
   const stats = body['icestats'];
   if (!isRecord(stats)) throw new Error('the Icecast answer has no icestats');
-  const sources = (Array.isArray(stats['source']) ? stats['source'] : [stats['source']]).filter(isRecord);
+  const sources = (Array.isArray(stats['source']) ? stats['source'] : [stats['source']]).filter(
+    isRecord,
+  );
   if (sources.length === 0) return { streamingStatus: false };
   const source = pickMount(sources, listen);
   const title = trackText(source['title']);
@@ -104,14 +110,17 @@ function withTrack(streamingStatus: unknown, currentTrack: string | undefined): 
 /** A title as text: servers turn numeric titles into numbers, "true" into a boolean. */
 function trackText(value: unknown): string | undefined {
   if (typeof value === 'string') return value ? cut(value) : undefined;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
   return undefined;
 }
 
 function cut(text: string): string {
   if (text.length <= MAX_TITLE_LENGTH) return text;
   // Do not leave half of a surrogate pair at the end.
-  const end = /[\uD800-\uDBFF]/.test(text[MAX_TITLE_LENGTH - 1]) ? MAX_TITLE_LENGTH - 1 : MAX_TITLE_LENGTH;
+  const end = /[\uD800-\uDBFF]/.test(text[MAX_TITLE_LENGTH - 1])
+    ? MAX_TITLE_LENGTH - 1
+    : MAX_TITLE_LENGTH;
   return text.slice(0, end);
 }
 

@@ -18,7 +18,10 @@ import {
 import { EventBus } from '../core/events/event-bus';
 import { Toaster } from '../core/toast/toaster';
 import { BUILD_ENV } from '../platform/build-env';
-import { MEDIA_NOTIFICATION, MediaNotificationPort } from '../platform/media-notification/media-notification-port';
+import {
+  MEDIA_NOTIFICATION,
+  MediaNotificationPort,
+} from '../platform/media-notification/media-notification-port';
 import { SimulatedMediaNotification } from '../platform/media-notification/simulated-media-notification';
 import { AbsentNativeToast } from '../platform/native-toast/absent-native-toast';
 import { NATIVE_TOAST } from '../platform/native-toast/native-toast-port';
@@ -31,7 +34,11 @@ const LISTEN = 'https://radio.example/live.mp3';
 const STATUS = 'https://radio.example/status';
 const EXTERNAL: AppInfoDocument = { streamActions: { listen: LISTEN } };
 const POLLED: AppInfoDocument = { streamActions: { listen: LISTEN, updateStatus: STATUS } };
-const WEB: BuildEnvironment = { platform: 'pwa', production: true, resources: { alarm: false, browserLocalStorage: false, audioMessage: true } };
+const WEB: BuildEnvironment = {
+  platform: 'pwa',
+  production: true,
+  resources: { alarm: false, browserLocalStorage: false, audioMessage: true },
+};
 const NATIVE_DEV: BuildEnvironment = { ...WEB, platform: 'native', production: false };
 
 const WATCHED: AppTopic[] = [
@@ -67,8 +74,13 @@ function setup(options: Options = {}) {
   const events = TestBed.inject(EventBus);
   const published: string[] = [];
   for (const topic of WATCHED) {
-    events.subscribe(topic, ((payload?: unknown) =>
-      void published.push(payload === undefined ? label(topic) : `${label(topic)}:${String(payload)}`)) as never);
+    events.subscribe(
+      topic,
+      ((payload?: unknown) =>
+        void published.push(
+          payload === undefined ? label(topic) : `${label(topic)}:${String(payload)}`,
+        )) as never,
+    );
   }
   const show = vi.spyOn(TestBed.inject(Toaster), 'show').mockResolvedValue();
   return {
@@ -102,7 +114,9 @@ describe('StreamController', () => {
     undo = setPageGlobals({ APP_NAME: 'Rádio Demo' });
     logs = [];
     for (const level of ['info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void logs.push(args.map(String).join(' ')),
+      );
     }
   });
   afterEach(() => {
@@ -268,8 +282,18 @@ describe('StreamController', () => {
   });
 
   it.each([
-    { name: "the listener's start", reconnecting: false, toasts: ['Connection problem, try again later'], unwanted: true },
-    { name: "the reconnect's start", reconnecting: true, toasts: ['Trying to reconnect'], unwanted: false },
+    {
+      name: "the listener's start",
+      reconnecting: false,
+      toasts: ['Connection problem, try again later'],
+      unwanted: true,
+    },
+    {
+      name: "the reconnect's start",
+      reconnecting: true,
+      toasts: ['Trying to reconnect'],
+      unwanted: false,
+    },
   ])('STOPPED ending $name', async ({ reconnecting, toasts, unwanted }) => {
     const s = setup();
     if (reconnecting) {

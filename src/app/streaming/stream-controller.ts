@@ -58,9 +58,13 @@ export class StreamController {
   readonly playerFlags = this.flags.asReadonly();
   readonly isPreLoading = this.preLoading.asReadonly();
   readonly isPlaying = computed(() => this.flags().playing);
-  readonly isTransitioningState = computed(() => this.flags().initializingPlayer || this.flags().stoppingPlayer);
+  readonly isTransitioningState = computed(
+    () => this.flags().initializingPlayer || this.flags().stoppingPlayer,
+  );
   /** Views show a busy control instead of play or pause while this holds. */
-  readonly isLoading = computed(() => this.flags().loading || this.isTransitioningState() || this.preLoading());
+  readonly isLoading = computed(
+    () => this.flags().loading || this.isTransitioningState() || this.preLoading(),
+  );
   readonly isAvailable = this.nowPlaying.isAvailable;
   readonly isExternal = this.external.asReadonly();
   /** Views show the play control only while this holds. */
@@ -96,7 +100,8 @@ export class StreamController {
   /** Once per run, from the loaded document; fails only on a document without `streamActions`. */
   configure(document: AppInfoDocument): void {
     const actions = document.streamActions;
-    if (!actions || typeof actions !== 'object') throw new Error('the app info document has no streamActions');
+    if (!actions || typeof actions !== 'object')
+      throw new Error('the app info document has no streamActions');
     if (this.document()) {
       console.warn('[stream] already configured; the new document is ignored');
       return;
@@ -111,7 +116,8 @@ export class StreamController {
       this.external.set(true);
     }
     this.schedule.organizeSchedule(document);
-    if (this.external()) this.after(EXTERNAL_INFO_DELAY_MS, () => this.events.publish(STREAM_INFO_LOADED, true));
+    if (this.external())
+      this.after(EXTERNAL_INFO_DELAY_MS, () => this.events.publish(STREAM_INFO_LOADED, true));
   }
 
   setPreLoading(on: boolean): void {
@@ -123,7 +129,9 @@ export class StreamController {
     const { playing, initializingPlayer } = this.flags();
     if (!this.isStreamPlayable() || playing || initializingPlayer) return false;
     if (!this.listen) {
-      console.warn('[stream] play refused: the stream address is missing or not an http(s) address');
+      console.warn(
+        '[stream] play refused: the stream address is missing or not an http(s) address',
+      );
       return false;
     }
     this.patch({ initializingPlayer: true });
@@ -207,11 +215,17 @@ export class StreamController {
 
   private configurePlayer(listen: StreamActions['listen']): void {
     this.listen = httpAddress(listen);
-    if (!this.listen) console.error('[stream] the stream address is missing or not an http(s) address');
+    if (!this.listen)
+      console.error('[stream] the stream address is missing or not an http(s) address');
     if (this.player) {
       if (!this.listen) return;
       try {
-        this.player.initialize(this.onReport, (error) => console.error('[stream] player error', error), this.listen, true);
+        this.player.initialize(
+          this.onReport,
+          (error) => console.error('[stream] player error', error),
+          this.listen,
+          true,
+        );
       } catch (error) {
         console.error('[stream] the player did not initialise', error);
       }
@@ -285,5 +299,10 @@ export class StreamController {
 
 function hasStatusSource(updateStatus: StreamActions['updateStatus']): boolean {
   if (typeof updateStatus === 'string') return updateStatus.trim() !== '';
-  return typeof updateStatus === 'object' && updateStatus !== null && typeof updateStatus.url === 'string' && updateStatus.url.trim() !== '';
+  return (
+    typeof updateStatus === 'object' &&
+    updateStatus !== null &&
+    typeof updateStatus.url === 'string' &&
+    updateStatus.url.trim() !== ''
+  );
 }

@@ -17,12 +17,16 @@ export class StreamingInfoProvider {
 
   /** `updateStatus` is an address, or `{ url, format }`; `listen` picks the Icecast mount. */
   configure(updateStatus: StreamActions['updateStatus'], listen?: string | null): void {
-    const endpoint = typeof updateStatus === 'object' && updateStatus !== null ? updateStatus : { url: updateStatus };
+    const endpoint =
+      typeof updateStatus === 'object' && updateStatus !== null
+        ? updateStatus
+        : { url: updateStatus };
     this.url = httpAddress(endpoint.url);
     if (!this.url) console.warn('[now-playing] the status address is not an http(s) address');
     const format = endpoint.format;
     this.format = isStatusFormat(format) ? format : null;
-    if (format !== undefined && !this.format) console.warn(`[now-playing] unknown status format "${String(format)}"; reading any`);
+    if (format !== undefined && !this.format)
+      console.warn(`[now-playing] unknown status format "${String(format)}"; reading any`);
     this.listen = listen ?? null;
   }
 

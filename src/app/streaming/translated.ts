@@ -5,7 +5,11 @@ import { TranslateService } from '@ngx-translate/core';
  * arrived (the service answers with the key itself then). Read inside a computed, it follows
  * the language and the arrival of its translations.
  */
-export function translatedOrEmpty(translate: TranslateService, key: string, params?: Record<string, unknown>): string {
+export function translatedOrEmpty(
+  translate: TranslateService,
+  key: string,
+  params?: Record<string, unknown>,
+): string {
   const text: unknown = translate.instant(key, params);
   return typeof text === 'string' && text !== key ? text : '';
 }

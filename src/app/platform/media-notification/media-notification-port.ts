@@ -58,7 +58,10 @@ export function createMediaNotification(): MediaNotificationPort | null {
   }
 }
 
-export const MEDIA_NOTIFICATION = new InjectionToken<MediaNotificationPort | null>('MEDIA_NOTIFICATION', {
-  providedIn: 'root',
-  factory: createMediaNotification,
-});
+export const MEDIA_NOTIFICATION = new InjectionToken<MediaNotificationPort | null>(
+  'MEDIA_NOTIFICATION',
+  {
+    providedIn: 'root',
+    factory: createMediaNotification,
+  },
+);

@@ -1,5 +1,9 @@
 import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import type { MediaNotificationAction, MediaNotificationContent, MediaNotificationPort } from './media-notification-port';
+import type {
+  MediaNotificationAction,
+  MediaNotificationContent,
+  MediaNotificationPort,
+} from './media-notification-port';
 
 /** What the app shell's media notification plugin offers. */
 interface MediaNotificationPlugin {
@@ -8,7 +12,10 @@ interface MediaNotificationPlugin {
   listen(): Promise<void>;
   updateIsPlaying(options: { isPlaying: boolean }): Promise<void>;
   updateDismissable(options: { dismissable: boolean }): Promise<void>;
-  addListener(event: 'action', listener: (data: { action: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'action',
+    listener: (data: { action: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const MediaNotification = registerPlugin<MediaNotificationPlugin>('MediaNotification');
@@ -25,13 +32,19 @@ export class NativeMediaNotification implements MediaNotificationPort {
   }
 
   subscribe(handler: (action: MediaNotificationAction) => void): () => void {
-    const listening = MediaNotification.addListener('action', (data) => handler(String(data?.action)));
-    listening.catch((error: unknown) => console.error('[media-notification] no action listener', error));
+    const listening = MediaNotification.addListener('action', (data) =>
+      handler(String(data?.action)),
+    );
+    listening.catch((error: unknown) =>
+      console.error('[media-notification] no action listener', error),
+    );
     return () => void listening.then((handle) => handle.remove()).catch(() => undefined);
   }
 
   listen(): void {
-    MediaNotification.listen().catch((error: unknown) => console.error('[media-notification] listen failed', error));
+    MediaNotification.listen().catch((error: unknown) =>
+      console.error('[media-notification] listen failed', error),
+    );
   }
 
   updateIsPlaying(isPlaying: boolean): Promise<void> {

@@ -1,4 +1,8 @@
-import type { MediaNotificationAction, MediaNotificationContent, MediaNotificationPort } from './media-notification-port';
+import type {
+  MediaNotificationAction,
+  MediaNotificationContent,
+  MediaNotificationPort,
+} from './media-notification-port';
 
 export type SimulatedNotificationCall =
   | { name: 'create'; content: MediaNotificationContent }
@@ -41,6 +45,7 @@ export class SimulatedMediaNotification implements MediaNotificationPort {
     this.record({ name: 'create', content });
     const after = this.options.confirmAfterMs === undefined ? 0 : this.options.confirmAfterMs;
     if (after === null) return new Promise(() => undefined);
+    if (after === 0) return Promise.resolve();
     return new Promise((resolve) => setTimeout(resolve, after));
   }
 

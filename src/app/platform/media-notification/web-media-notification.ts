@@ -1,4 +1,8 @@
-import type { MediaNotificationAction, MediaNotificationContent, MediaNotificationPort } from './media-notification-port';
+import type {
+  MediaNotificationAction,
+  MediaNotificationContent,
+  MediaNotificationPort,
+} from './media-notification-port';
 
 /** The browser's buttons and the notification's actions they stand for. */
 const ACTIONS: readonly (readonly [MediaSessionAction, MediaNotificationAction])[] = [
@@ -24,7 +28,8 @@ export class WebMediaNotification implements MediaNotificationPort {
   /** None in a browser without a media session. */
   static create(win: Window | null): WebMediaNotification | null {
     const session = win?.navigator?.mediaSession;
-    const Metadata = (win as (Window & { MediaMetadata?: MetadataConstructor }) | null)?.MediaMetadata;
+    const Metadata = (win as (Window & { MediaMetadata?: MetadataConstructor }) | null)
+      ?.MediaMetadata;
     if (!session || typeof Metadata !== 'function') return null;
     return new WebMediaNotification(session, Metadata);
   }
@@ -81,7 +86,11 @@ export class WebMediaNotification implements MediaNotificationPort {
 function artwork(src: string): MediaImage[] {
   if (!src) return [];
   const type = imageType(src);
-  return ARTWORK_SIZES.map((size) => ({ src, sizes: `${size}x${size}`, ...(type ? { type } : {}) }));
+  return ARTWORK_SIZES.map((size) => ({
+    src,
+    sizes: `${size}x${size}`,
+    ...(type ? { type } : {}),
+  }));
 }
 
 function imageType(src: string): string | undefined {

@@ -7,17 +7,30 @@ interface StreamPlayerPlugin {
   play(options: { streamType: number }): Promise<void>;
   stop(): Promise<void>;
   disconnect(): Promise<void>;
-  addListener(event: 'report', listener: (data: { state: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'error', listener: (data: { message?: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'report',
+    listener: (data: { state: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'error',
+    listener: (data: { message?: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const StreamPlayer = registerPlugin<StreamPlayerPlugin>('StreamPlayer');
 
 export class NativeStreamPlayer implements StreamPlayerPort {
-  initialize(onReport: (report: string) => void, onError: (error: unknown) => void, url: string, option: boolean): void {
+  initialize(
+    onReport: (report: string) => void,
+    onError: (error: unknown) => void,
+    url: string,
+    option: boolean,
+  ): void {
     const ready = Promise.all([
       StreamPlayer.addListener('report', (data) => onReport(String(data?.state))),
-      StreamPlayer.addListener('error', (data) => onError(new Error(data?.message ?? 'stream player error'))),
+      StreamPlayer.addListener('error', (data) =>
+        onError(new Error(data?.message ?? 'stream player error')),
+      ),
     ]);
     ready.then(() => StreamPlayer.initialize({ url, option })).catch(onError);
   }

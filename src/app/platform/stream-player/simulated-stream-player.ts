@@ -14,7 +14,11 @@ export class SimulatedStreamPlayer implements StreamPlayerPort {
   streamType: number | null = null;
   private onReport: ((report: string) => void) | null = null;
 
-  initialize(onReport: (report: string) => void, _onError: (error: unknown) => void, url: string): void {
+  initialize(
+    onReport: (report: string) => void,
+    _onError: (error: unknown) => void,
+    url: string,
+  ): void {
     this.onReport = onReport;
     this.url = url;
   }

@@ -14,7 +14,12 @@ import { WebStreamPlayer } from './web-stream-player';
  */
 export interface StreamPlayerPort {
   /** `option` is always passed as true; its meaning belongs to the player. */
-  initialize(onReport: (report: string) => void, onError: (error: unknown) => void, url: string, option: boolean): void;
+  initialize(
+    onReport: (report: string) => void,
+    onError: (error: unknown) => void,
+    url: string,
+    option: boolean,
+  ): void;
   play(streamType: number): Promise<void>;
   stop(): Promise<void>;
   disconnect(): Promise<void>;

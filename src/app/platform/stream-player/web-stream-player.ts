@@ -20,7 +20,11 @@ export class WebStreamPlayer implements StreamPlayerPort {
 
   constructor(private readonly doc: Document) {}
 
-  initialize(onReport: (report: string) => void, onError: (error: unknown) => void, url: string): void {
+  initialize(
+    onReport: (report: string) => void,
+    onError: (error: unknown) => void,
+    url: string,
+  ): void {
     this.onReport = onReport;
     this.onError = onError;
     this.url = url;

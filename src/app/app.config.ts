@@ -13,6 +13,9 @@ import { provideAppShell } from './platform/app-shell/provide-app-shell';
 import { provideNativeStore } from './platform/native-store/provide-native-store';
 import { provideNativeToast } from './platform/native-toast/provide-native-toast';
 import { provideSplashScreen } from './platform/splash-screen/provide-splash-screen';
+import { provideMediaNotification } from './platform/media-notification/provide-media-notification';
+import { provideStreamPlayer } from './platform/stream-player/provide-stream-player';
+import { provideVolume } from './platform/volume/provide-volume';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,5 +35,8 @@ export const appConfig: ApplicationConfig = {
     provideClipboard(),
     provideSystemBrowser(),
     providePhoneCall(),
+    provideStreamPlayer(),
+    provideMediaNotification(),
+    provideVolume(),
   ],
 };

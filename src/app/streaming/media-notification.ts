@@ -77,16 +77,21 @@ export class MediaNotification {
     const id = ++this.creationId;
     const name = this.config.appName();
     this.sent = { track: name, artist: name, cover: NOTIFICATION_ICON };
-    const shown = port.create({
-      ...this.fixedContent(),
-      track: name,
-      artist: name,
-      cover: NOTIFICATION_ICON,
-      isPlaying: false,
-      dismissable: false,
-      hasClose: false,
-      ticker: name,
-    });
+    let shown: Promise<void>;
+    try {
+      shown = port.create({
+        ...this.fixedContent(),
+        track: name,
+        artist: name,
+        cover: NOTIFICATION_ICON,
+        isPlaying: false,
+        dismissable: false,
+        hasClose: false,
+        ticker: name,
+      });
+    } catch (error) {
+      shown = Promise.reject(error);
+    }
     const confirmed = shown.then(
       () => this.settle(id),
       (error: unknown) => {
@@ -100,8 +105,12 @@ export class MediaNotification {
     });
     // Button presses are taken from the start, without waiting for the confirmation.
     this.endDelivery?.();
-    this.endDelivery = port.subscribe((action) => void this.actions?.handle(action));
-    port.listen();
+    try {
+      this.endDelivery = port.subscribe((action) => void this.actions?.handle(action));
+      port.listen();
+    } catch (error) {
+      console.error('[media-notification] presses will not arrive', error);
+    }
     return this.creation;
   }
 

@@ -80,8 +80,14 @@ describe('WebStreamPlayer', () => {
     const s = setup();
     await s.player.play();
     await s.fire('playing');
+    if (event === 'ended') {
+      // The end of a stream pauses the element first.
+      Object.defineProperty(s.audio, 'ended', { value: true, configurable: true });
+      s.audio.pause();
+      await s.fire('pause');
+    }
     await s.fire(event);
-    expect(s.reports.at(-1)).toBe(report);
+    expect(s.reports).toEqual(['CONNECTED', 'STARTED', report]);
     expect(s.audio.hasAttribute('src')).toBe(false);
   });
 

@@ -111,9 +111,10 @@ export class WebStreamPlayer implements StreamPlayerPort {
     audio.addEventListener('playing', () => this.fromElement('STARTED'));
     audio.addEventListener('ended', () => this.fromElement('STOPPED', true));
     audio.addEventListener('error', () => this.fromElement('ERROR', true));
-    // A pause nobody asked for (another app, the system): the stream stops.
+    // A pause nobody asked for (another app, the system): the stream stops. The end of the
+    // stream pauses too, and reports itself with its own event.
     audio.addEventListener('pause', () => {
-      if (audio.paused) this.fromElement('STOPPED_FOCUS_LOSS', true);
+      if (audio.paused && !audio.ended) this.fromElement('STOPPED_FOCUS_LOSS', true);
     });
     return audio;
   }

@@ -1,0 +1,16 @@
+import { Faults } from './faults';
+import { Store } from './store';
+
+/** What every part of the station shares. */
+export interface StationContext {
+  /** Public address of the station, without a trailing "/"; every address it hands out starts so. */
+  baseUrl: string;
+  /** Milliseconds since the epoch; tests may move it. */
+  clock: () => number;
+  /** When the station started, by `clock`: the live stream and the playlist count from here. */
+  startedAt: number;
+  faults: Faults;
+  store: Store;
+  /** Admin endpoints and the moderation page answer other hosts than this machine only when set. */
+  openAdmin: boolean;
+}

@@ -1,0 +1,137 @@
+import { FastifyRequest } from 'fastify';
+import { BadRequest } from './errors';
+
+/** What can go wrong on purpose, for a whole run (admin endpoint) or one request (`fault` query). */
+export interface FaultState {
+  /** No source on the mount: the stream answers 404, the status says off air. */
+  offAir: boolean;
+  /** The now-playing endpoints answer 500. */
+  statusFails: boolean;
+  /** The app info document: normal, a 500, or the answer after `appInfoDelayMs`. */
+  appInfo: 'ok' | 'error' | 'slow';
+  appInfoDelayMs: number;
+  /** Each listener's connection is cut this long after it connected. */
+  streamBreakAfterMs: number | null;
+  /** Song requests and messages are answered `{ "error": true }`. */
+  sendError: boolean;
+  /** Audio uploads answer 500. */
+  uploadFails: boolean;
+}
+
+export const NO_FAULTS: Readonly<FaultState> = {
+  offAir: false,
+  statusFails: false,
+  appInfo: 'ok',
+  appInfoDelayMs: 35000,
+  streamBreakAfterMs: null,
+  sendError: false,
+  uploadFails: false,
+};
+
+const DEFAULT_BREAK_MS = 5000;
+
+/**
+ * Per-request names, in the `fault` query (comma-separated) or the `x-station-fault` header.
+ * "info-slow" and "stream-break" take an optional delay: "stream-break:3000".
+ */
+const REQUEST_FAULTS: Record<string, (state: FaultState, ms: number | null) => void> = {
+  'off-air': (state) => (state.offAir = true),
+  'status-error': (state) => (state.statusFails = true),
+  'info-error': (state) => (state.appInfo = 'error'),
+  'info-slow': (state, ms) => {
+    state.appInfo = 'slow';
+    if (ms !== null) state.appInfoDelayMs = ms;
+  },
+  'stream-break': (state, ms) => (state.streamBreakAfterMs = ms ?? state.streamBreakAfterMs ?? DEFAULT_BREAK_MS),
+  'send-error': (state) => (state.sendError = true),
+  'upload-error': (state) => (state.uploadFails = true),
+};
+
+export class Faults {
+  private state: FaultState = { ...NO_FAULTS };
+  private readonly listeners = new Set<(state: FaultState) => void>();
+
+  get(): FaultState {
+    return { ...this.state };
+  }
+
+  /** Switches some faults; anything unknown or of the wrong type is refused whole. */
+  set(patch: unknown): FaultState {
+    this.state = { ...this.state, ...checkPatch(patch) };
+    for (const listener of this.listeners) listener(this.get());
+    return this.get();
+  }
+
+  reset(): FaultState {
+    return this.set({ ...NO_FAULTS });
+  }
+
+  onChange(listener: (state: FaultState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The faults that hold for one request: the run's switches plus the request's own. */
+  forRequest(request: FastifyRequest): FaultState {
+    const state = this.get();
+    const query = (request.query as Record<string, unknown> | undefined)?.['fault'];
+    const header = request.headers['x-station-fault'];
+    const names = [query, header]
+      .flatMap((value) => (Array.isArray(value) ? value : [value]))
+      .filter((value): value is string => typeof value === 'string')
+      .flatMap((value) => value.split(','))
+      .map((value) => value.trim())
+      .filter(Boolean);
+    for (const entry of names) {
+      const [name, delay] = entry.split(':');
+      const apply = REQUEST_FAULTS[name];
+      if (!apply) throw new BadRequest(`unknown fault "${name}"; known: ${Object.keys(REQUEST_FAULTS).join(', ')}`);
+      apply(state, delay === undefined ? null : checkDelay(delay));
+    }
+    return state;
+  }
+}
+
+function checkDelay(text: string): number {
+  if (!/^\d{1,7}$/.test(text)) throw new BadRequest('a fault delay is a whole number of milliseconds');
+  return Number(text);
+}
+
+function checkPatch(patch: unknown): Partial<FaultState> {
+  if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
+    throw new BadRequest('faults: expected a JSON object');
+  }
+  const checked: Partial<FaultState> = {};
+  for (const [key, value] of Object.entries(patch)) {
+    switch (key) {
+      case 'offAir':
+      case 'statusFails':
+      case 'sendError':
+      case 'uploadFails':
+        if (typeof value !== 'boolean') throw new BadRequest(`faults.${key}: expected true or false`);
+        checked[key] = value;
+        break;
+      case 'appInfo':
+        if (value !== 'ok' && value !== 'error' && value !== 'slow') {
+          throw new BadRequest('faults.appInfo: expected "ok", "error" or "slow"');
+        }
+        checked.appInfo = value;
+        break;
+      case 'appInfoDelayMs':
+        if (!isDelay(value)) throw new BadRequest('faults.appInfoDelayMs: expected milliseconds');
+        checked.appInfoDelayMs = value;
+        break;
+      case 'streamBreakAfterMs':
+        if (value !== null && !isDelay(value)) throw new BadRequest('faults.streamBreakAfterMs: expected milliseconds or null');
+        checked.streamBreakAfterMs = value;
+        break;
+      default:
+        throw new BadRequest(`faults: unknown switch "${key}"`);
+    }
+  }
+  return checked;
+}
+
+function isDelay(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 600000;
+}

@@ -1,0 +1,176 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { FastifyError } from 'fastify';
+import { MAX_UPLOAD_BYTES, actionRoutes } from './actions';
+import { adminRoutes } from './admin';
+import { assetRoutes } from './assets';
+import { CameraMode, cameraRoutes } from './camera';
+import { chatRoutes } from './chat';
+import { StationContext } from './context';
+import { coverRoutes } from './covers';
+import { documentRoutes } from './document';
+import { Faults } from './faults';
+import { moderationRoutes } from './moderation';
+import { nowPlayingRoutes } from './now-playing';
+import { pageRoutes } from './pages';
+import { SONG_DURATION_MS } from './playlist';
+import { Store } from './store';
+import { LiveMount, streamRoutes } from './stream';
+import { parseForm } from './validation';
+import { wallRoutes } from './wall';
+
+export const DEMO_APP_ID = 1001;
+export const DEMO_APP_HASH = '5f1d3c2b9a8e7d6c5b4a39281706f5e4d3c2b1a0';
+export const STATION_NAME = 'Rádio Demo FM';
+
+export interface StationOptions {
+  /** 0 picks a free port. Default 8101. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Address the station is reached at, for every address it hands out. Default http://<host>:<port>. */
+  publicUrl?: string;
+  appId?: number;
+  appHash?: string;
+  /** Document variants applied to every answer (see fixtures/app-info-variants.json). */
+  variants?: string[];
+  camera?: CameraMode;
+  /** How long each song of the playlist lasts. Default from fixtures/songs.json (a minute). */
+  songDurationMs?: number;
+  /** Wall page size. Default from fixtures/wall.json. */
+  perPage?: number;
+  /** Milliseconds since the epoch; the stream, the playlist and every date follow it. */
+  clock?: () => number;
+  /** Answer the admin endpoints and the moderation page from other machines too. */
+  openAdmin?: boolean;
+  /** Log one line per request (path only: queries can hold the app's token). */
+  logRequests?: boolean;
+}
+
+export interface Station {
+  url: string;
+  faults: Faults;
+  store: Store;
+  mount: LiveMount;
+  /** The switches the admin endpoint also sets. */
+  switches: { document: { variants: string[] }; camera: { mode: CameraMode } };
+  appInfoUrl(query?: string): string;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+export async function startStation(options: StationOptions = {}): Promise<Station> {
+  const host = options.host ?? '127.0.0.1';
+  const clock = options.clock ?? Date.now;
+  const appId = options.appId ?? DEMO_APP_ID;
+  const appHash = options.appHash ?? DEMO_APP_HASH;
+  if (!/^[0-9a-f]{40}$/.test(appHash)) throw new Error('the app hash must be 40 lowercase hexadecimal digits');
+
+  const context: StationContext = {
+    baseUrl: '',
+    clock,
+    startedAt: clock(),
+    faults: new Faults(),
+    store: new Store(clock, options.perPage),
+    openAdmin: options.openAdmin ?? false,
+  };
+  const switches = {
+    document: { variants: [...(options.variants ?? [])] },
+    camera: { mode: options.camera ?? ('live' as CameraMode) },
+  };
+
+  // Force-closing connections lets close() end the endless stream responses.
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 64 * 1024 });
+
+  // The app's endpoints answer any origin; the admin and moderation ones none.
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, isStationSide(request.url) ? { origin: false } : { origin: true, methods: ['GET', 'HEAD', 'POST'], maxAge: 600 }),
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 16, fieldSize: 8 * 1024, parts: 17 },
+  });
+  await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseForm(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (isStationSide(request.url) && !context.openAdmin && !LOOPBACK.test(request.socket.remoteAddress ?? '')) {
+      return reply.code(403).send({ error: 'forbidden', message: 'the station side answers this machine only' });
+    }
+  });
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`[station] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 404) return reply.code(404).send({ error: 'not-found', message: error.message });
+    // Every other refusal of what a client sent is a 400 with a JSON error.
+    if (status >= 400 && status < 500) {
+      return reply.code(400).send({ error: 'bad-request', message: error.message });
+    }
+    console.error(`[station] ${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return reply.code(500).send({ error: 'internal', message: 'the station failed to answer' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: 'not-found', message: `nothing at ${request.url.split('?')[0]}` }),
+  );
+
+  documentRoutes(app, context, { appId, appHash, variants: () => switches.document.variants });
+  const mount = streamRoutes(app, context, { path: '/live', name: STATION_NAME, burstMs: 3000 });
+  nowPlayingRoutes(app, context, {
+    songDurationMs: options.songDurationMs ?? SONG_DURATION_MS,
+    mountPath: mount.path,
+    listeners: mount.listeners,
+    serverName: STATION_NAME,
+  });
+  const covers = coverRoutes(app, context);
+  assetRoutes(app, context);
+  actionRoutes(app, context);
+  wallRoutes(app, context);
+  const chat = chatRoutes(app, context);
+  cameraRoutes(app, context, switches.camera);
+  pageRoutes(app, context);
+  moderationRoutes(app, context, chat);
+  adminRoutes(app, context, {
+    document: switches.document,
+    camera: switches.camera,
+    mount,
+    reset() {
+      context.store.reset();
+      context.faults.reset();
+      covers.reset();
+      chat.reset();
+      switches.document.variants = [...(options.variants ?? [])];
+      switches.camera.mode = options.camera ?? 'live';
+    },
+  });
+
+  const address = await app.listen({ port: options.port ?? 8101, host });
+  context.baseUrl = (options.publicUrl ?? address).replace(/\/+$/, '');
+
+  return {
+    url: context.baseUrl,
+    faults: context.faults,
+    store: context.store,
+    mount,
+    switches,
+    appInfoUrl: (query = '') => `${context.baseUrl}/app/mobile/android-info/${appId}?hash=${appHash}&version=2.16.00${query}`,
+    close: () => app.close(),
+  };
+}
+
+function isStationSide(url: string): boolean {
+  return /^\/(admin|moderation)(\/|\?|$)/.test(url);
+}
+

@@ -1,0 +1,118 @@
+import { FastifyInstance } from 'fastify';
+import { ServerResponse } from 'node:http';
+import { AudioLoop, audioLoop } from './audio/loop';
+import { BITRATE_KBPS, concat } from './audio/mp3';
+import { StationContext } from './context';
+
+export interface MountOptions {
+  path: string;
+  name: string;
+  /** Audio sent at once on connect, as Icecast's burst-on-connect does. */
+  burstMs: number;
+}
+
+/** The live mount, for tests: who listens, and a switch to drop everyone. */
+export interface LiveMount {
+  readonly path: string;
+  readonly loop: AudioLoop;
+  listeners(): number;
+  /** The live position: frames since the station started (not wrapped to the loop). */
+  liveFrame(): number;
+  /** The loop's frame for a live position. */
+  frameAt(position: number): Uint8Array;
+  /** Cuts every connected listener, as a dropped source would. */
+  cut(): void;
+}
+
+interface Listener {
+  response: ServerResponse;
+  next: number;
+  cutAt: number | null;
+}
+
+const TICK_MS = 50;
+// A listener whose unsent audio grows past this is not keeping up and is dropped.
+const MAX_QUEUED_BYTES = 2 * 1024 * 1024;
+
+/**
+ * An endless MP3 response paced at its bitrate. Every listener shares one clock: a new one gets
+ * the last `burstMs` of audio at once and then each frame as its time comes.
+ */
+export function streamRoutes(app: FastifyInstance, context: StationContext, options: MountOptions): LiveMount {
+  const loop = audioLoop();
+  const burstFrames = Math.round(options.burstMs / loop.frameMs);
+  const listeners = new Set<Listener>();
+  let ticker: NodeJS.Timeout | null = null;
+
+  const liveFrame = () => Math.floor((context.clock() - context.startedAt) / loop.frameMs);
+  const frameAt = (position: number) => {
+    const count = loop.frames.length;
+    return loop.frames[((position % count) + count) % count];
+  };
+
+  function drop(listener: Listener): void {
+    listeners.delete(listener);
+    listener.response.destroy();
+    if (listeners.size === 0 && ticker) {
+      clearInterval(ticker);
+      ticker = null;
+    }
+  }
+
+  function pump(listener: Listener): void {
+    if (listener.cutAt !== null && performance.now() >= listener.cutAt) return drop(listener);
+    const live = liveFrame();
+    // After a jump of the clock, start again from the burst instead of sending the gap.
+    if (live - listener.next >= burstFrames * 2) listener.next = live - burstFrames + 1;
+    if (listener.next > live) return;
+    const frames: Uint8Array[] = [];
+    for (let position = listener.next; position <= live; position++) frames.push(frameAt(position));
+    listener.next = live + 1;
+    if (listener.response.writableLength > MAX_QUEUED_BYTES) return drop(listener);
+    listener.response.write(concat(frames));
+  }
+
+  const cut = () => [...listeners].forEach(drop);
+  const stopFaults = context.faults.onChange((faults) => {
+    if (faults.offAir) cut();
+  });
+  app.addHook('onClose', async () => {
+    stopFaults();
+    cut();
+  });
+
+  app.get(options.path, (request, reply) => {
+    const faults = context.faults.forRequest(request);
+    if (faults.offAir) return reply.code(404).send({ error: 'not-found', message: 'the mount has no source' });
+    reply.hijack();
+    const response = reply.raw;
+    response.writeHead(200, {
+      ...reply.getHeaders(),
+      'content-type': 'audio/mpeg',
+      'cache-control': 'no-cache, no-store',
+      pragma: 'no-cache',
+      expires: 'Mon, 26 Jul 1997 05:00:00 GMT',
+      server: 'Icecast 2.4.4',
+      'icy-name': options.name,
+      'icy-description': 'A sua rádio, 24 horas no ar',
+      'icy-genre': 'Brasileira',
+      'icy-url': `${context.baseUrl}/`,
+      'icy-br': String(BITRATE_KBPS),
+      'icy-pub': '0',
+      'ice-audio-info': `channels=1;samplerate=44100;bitrate=${BITRATE_KBPS}`,
+    });
+    if (request.method === 'HEAD') return response.end();
+    request.raw.socket.setNoDelay(true);
+    const listener: Listener = {
+      response,
+      next: liveFrame() - burstFrames + 1,
+      cutAt: faults.streamBreakAfterMs === null ? null : performance.now() + faults.streamBreakAfterMs,
+    };
+    listeners.add(listener);
+    response.on('close', () => drop(listener));
+    pump(listener);
+    ticker ??= setInterval(() => listeners.forEach(pump), TICK_MS);
+  });
+
+  return { path: options.path, loop, listeners: () => listeners.size, liveFrame, frameAt, cut };
+}

@@ -27,7 +27,9 @@ export const routes: Routes = [
   guarded('message/add', 'navigation.page.message-add'),
   guarded('music-request', 'navigation.page.music-request'),
   guarded('music-request/add', 'navigation.page.music-request-add'),
-  guarded('scheduling', 'navigation.page.schedule'),
+  guarded('scheduling', 'navigation.page.schedule', () =>
+    import('./pages/scheduling/scheduling-page').then((m) => m.SchedulingPage),
+  ),
   ...alarmRoutes,
   { path: '**', redirectTo: 'home' },
 ];

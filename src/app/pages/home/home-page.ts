@@ -1,20 +1,117 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
-import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { videocam } from 'ionicons/icons';
+import { MainContainer } from '../../components/main-container/main-container';
+import {
+  CONTROL_LOOKS,
+  controlState,
+  tapControl,
+} from '../../components/radio-control-footer/control-state';
+import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
 import { AppInfo } from '../../core/app-info/app-info';
 import { PageConfig } from '../../core/config/page-config';
+import { Navigation } from '../../core/navigation/navigation';
+import { ActivePages } from '../../core/pages/active-pages';
+import { NowPlaying } from '../../streaming/now-playing';
+import { Schedule } from '../../streaming/schedule';
+import { StreamController } from '../../streaming/stream-controller';
+import { DISC_RESIZE_DEBOUNCE_MS, INITIAL_DISC_SIDE_PX, discSide } from './disc-size';
 
+addIcons({ videocam });
+
+const CAMERA_PAGE_ID = 1;
+export const DEFAULT_DISC_PICTURE = './assets/img/default-media.jpg';
+
+/** The listen page: the disc with the play control, the station's status and the now-playing panel. */
 @Component({
   selector: 'page-home',
-  imports: [ToolbarHeader, IonContent, IonSpinner, IonButton, TranslatePipe],
+  imports: [
+    ToolbarHeader,
+    MainContainer,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
+  host: { '(window:resize)': 'resizeDisc()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
   protected readonly appInfo = inject(AppInfo);
+  protected readonly pages = inject(ActivePages);
+  protected readonly stream = inject(StreamController);
+  private readonly nowPlaying = inject(NowPlaying);
+  private readonly schedule = inject(Schedule);
+  private readonly navigation = inject(Navigation);
   protected readonly appName = inject(PageConfig).appName();
+
+  private entered = false;
+  private discArea: HTMLElement | null = null;
+  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A picture that failed to load gives way to the default one. */
+  private readonly brokenPicture = signal<string | null>(null);
+
+  protected readonly discSidePx = signal(INITIAL_DISC_SIDE_PX);
+  protected readonly control = computed(() => controlState(this.stream));
+  protected readonly controlLook = computed(() => CONTROL_LOOKS[this.control()]);
+  protected readonly picture = computed(() => {
+    const picture = this.nowPlaying.currentTrackCover() ?? this.schedule.currentScheduleImage();
+    return picture && picture !== this.brokenPicture() ? picture : DEFAULT_DISC_PICTURE;
+  });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.resizeTimer));
+  }
+
+  ionViewDidEnter(): void {
+    this.entered = true;
+    this.resizeDisc();
+  }
+
+  ionViewWillLeave(): void {
+    this.entered = false;
+  }
+
+  protected onMainContainerRendered(discArea: HTMLElement): void {
+    this.discArea = discArea;
+    this.resizeDisc();
+  }
+
+  /** Debounced: a burst of resizes sizes the disc once, after the last of them. */
+  protected resizeDisc(): void {
+    clearTimeout(this.resizeTimer);
+    this.resizeTimer = setTimeout(() => {
+      this.resizeTimer = undefined;
+      if (!this.discArea || !this.entered) return;
+      this.discSidePx.set(
+        discSide({ width: this.discArea.clientWidth, height: this.discArea.clientHeight }),
+      );
+    }, DISC_RESIZE_DEBOUNCE_MS);
+  }
+
+  protected tapControl(): void {
+    tapControl(this.control(), this.stream);
+  }
+
+  protected onPictureError(src: string): void {
+    if (src !== DEFAULT_DISC_PICTURE) this.brokenPicture.set(src);
+  }
+
+  protected openCamera(): void {
+    this.navigation.navigateToPageById(CAMERA_PAGE_ID);
+  }
 
   protected tryAgain(): void {
     void this.appInfo.loadInfo();

@@ -1,0 +1,63 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  contentChild,
+  inject,
+  output,
+} from '@angular/core';
+import { IonFab, IonFabButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { Sharing } from '../../core/contacts/sharing';
+import { NowPlaying } from '../../streaming/now-playing';
+import { Schedule } from '../../streaming/schedule';
+import { parseScheduleTime } from '../../streaming/schedule-time';
+import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow';
+
+addIcons({ 'share-social': shareSocial });
+
+/**
+ * The frame of a page that carries the live stream: the page's own content above, the
+ * now-playing panel below. The page marks its primary element `#primaryContent`.
+ */
+@Component({
+  selector: 'main-container',
+  imports: [IonFab, IonFabButton, IonIcon, MarqueeOverflow, TranslatePipe],
+  templateUrl: './main-container.html',
+  styleUrl: './main-container.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MainContainer {
+  protected readonly schedule = inject(Schedule);
+  protected readonly nowPlaying = inject(NowPlaying);
+  protected readonly sharing = inject(Sharing);
+
+  /** The page's primary element, once the frame has been drawn. */
+  readonly contentInit = output<HTMLElement>();
+  private readonly primaryContent = contentChild<ElementRef<HTMLElement>>('primaryContent');
+
+  protected readonly track = computed(() =>
+    this.nowPlaying.showCurrentTrack() ? (this.nowPlaying.currentTrack() ?? '') : '',
+  );
+
+  protected readonly nextLine = computed(() => {
+    const next = this.schedule.nextScheduleData();
+    const title = this.schedule.nextSchedule();
+    return next ? `${parseScheduleTime(next.schedule.startTime)} - ${title}` : title;
+  });
+
+  constructor() {
+    afterNextRender(() => {
+      const element = this.primaryContent()?.nativeElement;
+      if (element) this.contentInit.emit(element);
+    });
+  }
+
+  protected share(): void {
+    void this.sharing.shareApp();
+  }
+}

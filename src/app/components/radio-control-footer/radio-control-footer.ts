@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonFooter, IonIcon, IonRippleEffect, IonSpinner, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppInfo } from '../../core/app-info/app-info';
+import { Schedule } from '../../streaming/schedule';
+import { StreamController } from '../../streaming/stream-controller';
+import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow';
+import { CONTROL_LOOKS, controlState, tapControl } from './control-state';
+
+/** The compact player bar at the foot of a page: the program on air and a play / pause control. */
+@Component({
+  selector: 'radio-control-footer',
+  imports: [
+    IonFooter,
+    IonToolbar,
+    IonIcon,
+    IonSpinner,
+    IonRippleEffect,
+    MarqueeOverflow,
+    TranslatePipe,
+  ],
+  templateUrl: './radio-control-footer.html',
+  styleUrl: './radio-control-footer.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RadioControlFooter {
+  protected readonly appInfo = inject(AppInfo);
+  protected readonly schedule = inject(Schedule);
+  private readonly stream = inject(StreamController);
+
+  protected readonly state = computed(() => controlState(this.stream));
+  protected readonly look = computed(() => CONTROL_LOOKS[this.state()]);
+
+  protected tap(): void {
+    tapControl(this.state(), this.stream);
+  }
+}

@@ -1,0 +1,160 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
+import { AppInfo } from '../../core/app-info/app-info';
+import { Navigation } from '../../core/navigation/navigation';
+import { Schedule, ScheduleSlot } from '../../streaming/schedule';
+import { StreamController } from '../../streaming/stream-controller';
+import { NO_IMAGE_PICTURE, SchedulingPage } from './scheduling-page';
+
+const DAY = 86400;
+
+function slot(
+  startTime: number,
+  name: string,
+  broadcaster: ScheduleSlot['broadcaster'] = null,
+  image?: string,
+): ScheduleSlot {
+  return {
+    schedule: { startTime, endTime: startTime + 3600 },
+    program: { name, image },
+    broadcaster,
+  };
+}
+
+async function render(slots: ScheduleSlot[], lang = 'en-us') {
+  const schedule = {
+    schedulingList: signal(slots),
+    currentSchedule: signal(''),
+    currentScheduleImage: signal(null),
+    picture: (s: ScheduleSlot) =>
+      s.program.image
+        ? `https://cdn/program/${s.program.image}`
+        : s.broadcaster?.image
+          ? `https://cdn/broadcaster/${s.broadcaster.image}`
+          : null,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestTranslations(),
+      { provide: Schedule, useValue: schedule },
+      { provide: AppInfo, useValue: { appInfoLoaded: signal(true) } },
+      {
+        provide: StreamController,
+        useValue: {
+          isStreamPlayable: signal(true),
+          isLoading: signal(false),
+          isPlaying: signal(false),
+        },
+      },
+      { provide: Navigation, useValue: { isMenuAccessible: () => false } },
+      { provide: MenuController, useValue: { open: vi.fn() } },
+    ],
+  });
+  TestBed.inject(TranslateService).use(lang);
+  const fixture = TestBed.createComponent(SchedulingPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const element: HTMLElement = fixture.nativeElement;
+  const contents = [...element.querySelectorAll<HTMLElement>('ion-segment-content')];
+  const rows = (day: number) =>
+    [...contents[day].querySelectorAll('ion-item')].map((item) => ({
+      picture: item.querySelector('img')?.getAttribute('src'),
+      name: item.querySelector('h2')?.textContent?.trim(),
+      broadcaster: item.querySelector('p')?.textContent?.trim(),
+      time: item.querySelector('ion-note')?.textContent?.trim(),
+    }));
+  return { element, contents, rows };
+}
+
+describe('SchedulingPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { date: '2026-12-23T00:30:00', weekday: 3 },
+    { date: '2026-12-20T00:00:00', weekday: 0 },
+    { date: '2026-12-26T23:59:00', weekday: 6 },
+  ])('opened at $date (device time) selects tab $weekday', async ({ date, weekday }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(date));
+    const page = await render([]);
+    const segment = page.element.querySelector('ion-segment') as HTMLElement & { value?: string };
+    const buttons = [...page.element.querySelectorAll('ion-segment-button')] as (HTMLElement & {
+      value?: string;
+      contentId?: string;
+    })[];
+    expect(segment.value).toBe(buttons[weekday].value);
+    expect(buttons.map((b) => b.contentId)).toEqual(page.contents.map((c) => c.id));
+  });
+
+  it.each([
+    { lang: 'en-us', labels: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] },
+    { lang: 'pt-br', labels: ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'] },
+  ])('labels the seven tabs in capitals ($lang)', async ({ lang, labels }) => {
+    const page = await render([], lang);
+    const shown = [...page.element.querySelectorAll('ion-segment-button')].map((b) =>
+      b.textContent?.trim(),
+    );
+    expect(shown).toEqual(labels);
+  });
+
+  it('lists each program on the day it starts, with picture, broadcaster and start time', async () => {
+    const page = await render([
+      slot(DAY + 6 * 3600, 'Morning Show', { name: 'Ana', image: 'ana.jpg' }, 'morning.jpg'),
+      slot(DAY + 9 * 3600, 'Talk', { name: 'Bia', image: 'bia.jpg' }),
+      slot(DAY + 9 * 3600, 'Music Nonstop'),
+      slot(6 * DAY + 23 * 3600, 'Late Night'),
+    ]);
+    expect(page.rows(1)).toEqual([
+      {
+        picture: 'https://cdn/program/morning.jpg',
+        name: 'Morning Show',
+        broadcaster: 'Ana',
+        time: '06:00',
+      },
+      {
+        picture: 'https://cdn/broadcaster/bia.jpg',
+        name: 'Talk',
+        broadcaster: 'Bia',
+        time: '09:00',
+      },
+      {
+        picture: NO_IMAGE_PICTURE,
+        name: 'Music Nonstop',
+        broadcaster: 'No broadcaster',
+        time: '09:00',
+      },
+    ]);
+    expect(page.rows(6)).toEqual([
+      {
+        picture: NO_IMAGE_PICTURE,
+        name: 'Late Night',
+        broadcaster: 'No broadcaster',
+        time: '23:00',
+      },
+    ]);
+    expect(page.rows(0)).toEqual([]);
+  });
+
+  it('shows the placeholder on every day without programs', async () => {
+    const page = await render([slot(DAY + 6 * 3600, 'Morning Show')]);
+    const placeholders = page.contents.map(
+      (c) => c.querySelector('empty-list-placeholder')?.textContent?.trim() ?? null,
+    );
+    expect(placeholders).toEqual([
+      'There is no schedule for today',
+      null,
+      ...Array(5).fill('There is no schedule for today'),
+    ]);
+    const icon = page.contents[0].querySelector('ion-icon') as
+      (HTMLElement & { name?: string }) | null;
+    expect(icon?.name ?? icon?.getAttribute('name')).toBe('mic-off-outline');
+  });
+
+  it('carries the player footer', async () => {
+    const page = await render([]);
+    expect(page.element.querySelector('radio-control-footer ion-footer')).not.toBeNull();
+  });
+});

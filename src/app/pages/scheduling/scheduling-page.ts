@@ -1,0 +1,76 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  IonAvatar,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EmptyListPlaceholder } from '../../components/empty-list-placeholder/empty-list-placeholder';
+import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
+import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
+import { pageTitleKey } from '../../core/pages/page-title';
+import { Schedule, ScheduleSlot } from '../../streaming/schedule';
+import { parseScheduleTime } from '../../streaming/schedule-time';
+import { weekLists } from './week-lists';
+
+export const NO_IMAGE_PICTURE = './assets/img/no-image-square.png';
+
+/** Tab and content ids must be unique in the document while an old instance is still leaving. */
+let instances = 0;
+
+/** The week's programs, one swipeable tab per weekday, opening on the device's weekday. */
+@Component({
+  selector: 'page-scheduling',
+  imports: [
+    ToolbarHeader,
+    RadioControlFooter,
+    EmptyListPlaceholder,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+  templateUrl: './scheduling-page.html',
+  styleUrl: './scheduling-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SchedulingPage {
+  private readonly schedule = inject(Schedule);
+
+  protected readonly titleKey = pageTitleKey({ name: 'schedule' });
+  protected readonly days = [0, 1, 2, 3, 4, 5, 6] as const;
+  /** Fixed when the page opens, on the device's own clock. */
+  protected readonly selectedDay = new Date().getDay();
+  protected readonly idPrefix = `schedule-${++instances}-day-`;
+  /** The grid does not change during a run, so this is worked out once. */
+  protected readonly weekLists = computed(() => weekLists(this.schedule.schedulingList()));
+  protected readonly startTime = (slot: ScheduleSlot): string =>
+    parseScheduleTime(slot.schedule.startTime);
+
+  protected picture(slot: ScheduleSlot): string {
+    return this.schedule.picture(slot) ?? NO_IMAGE_PICTURE;
+  }
+
+  protected onPictureError(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(NO_IMAGE_PICTURE.slice(1))) image.src = NO_IMAGE_PICTURE;
+  }
+}

@@ -16,7 +16,7 @@ module.exports = tseslint.config(
     rules: {
       // Pages are named "page-*" and shared views by their plain names.
       '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

@@ -15,7 +15,7 @@ describe('navigation history', () => {
     expect(recordNavigation(history, url)).toEqual(expected);
   });
 
-  type Case = { name: string; history: string[]; to: string; history2: string[]; step: NavigationStep; afterEnd: string[] };
+  interface Case { name: string; history: string[]; to: string; history2: string[]; step: NavigationStep; afterEnd: string[] }
   it.each<Case>([
     {
       name: 'home from a top-level page goes back one step',

@@ -49,12 +49,16 @@ export interface StationOptions {
 }
 
 export interface Station {
+  /** The public address, as the document gives it. */
   url: string;
+  /** Where the station listens on this machine (the same as `url` unless a public address was given). */
+  listenUrl: string;
   faults: Faults;
   store: Store;
   mount: LiveMount;
   /** The switches the admin endpoint also sets. */
   switches: { document: { variants: string[] }; camera: { mode: CameraMode } };
+  /** The document's address on this machine, with extra query text such as "&variant=es". */
   appInfoUrl(query?: string): string;
   close(): Promise<void>;
 }
@@ -161,11 +165,12 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
 
   return {
     url: context.baseUrl,
+    listenUrl: address,
     faults: context.faults,
     store: context.store,
     mount,
     switches,
-    appInfoUrl: (query = '') => `${context.baseUrl}/app/mobile/android-info/${appId}?hash=${appHash}&version=2.16.00${query}`,
+    appInfoUrl: (query = '') => `${address}/app/mobile/android-info/${appId}?hash=${appHash}&version=2.16.00${query}`,
     close: () => app.close(),
   };
 }

@@ -4,9 +4,10 @@
 (function () {
   function appOrigin() {
     var ancestors = window.location.ancestorOrigins;
-    if (ancestors && ancestors.length > 0) return ancestors[0];
+    if (ancestors && ancestors.length > 0 && ancestors[0] !== 'null') return ancestors[0];
     try {
-      if (document.referrer) return new URL(document.referrer).origin;
+      var origin = document.referrer ? new URL(document.referrer).origin : 'null';
+      if (origin !== 'null') return origin;
     } catch (error) {
       // no usable referrer
     }

@@ -13,7 +13,7 @@ describe('sanitizeSongName', () => {
     [null, null],
     // the folded ranges hold × and ÷; letters outside them stay
     ['Ñandú ×÷ Ýý', 'ñandu oo ýý'],
-    ['Band ft. Other; "Song": Part_2\\B', 'band other song part 2 b'],
+    ['Band ft. Other; "Song": Side_2\\B', 'band other song side 2 b'],
     // runs of white space of any kind become one space; a single one stays as it is
     ['\u0085Rock\u2028\u2028and\u00A0 roll\u3000now\n', 'rock and roll\u3000now'],
     ["Don't Stop `Me´ {Now}", 'dont stop me now'],

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { Station } from './station';
+import { getJson, postJson, testStation } from './test-support';
+
+let station: Station;
+beforeAll(async () => {
+  station = await testStation();
+});
+afterAll(() => station.close());
+
+interface Session {
+  identifier: string;
+  token: string;
+}
+
+async function session(identifier?: string): Promise<Session> {
+  return (await postJson(`${station.url}/api/chat/session`, identifier ? { identifier } : {})).body as Session;
+}
+
+function join({ identifier, token }: Session) {
+  const socket = new WebSocket(`${station.url.replace('http', 'ws')}/api/chat/socket?identifier=${identifier}&token=${token}`);
+  const events: { type: string; [key: string]: unknown }[] = [];
+  socket.on('message', (data) => events.push(JSON.parse(String(data))));
+  const next = (type: string) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${type}`)), 3000);
+      const check = () => {
+        const found = events.findIndex((event) => event.type === type);
+        if (found < 0) return void setTimeout(check, 10);
+        clearTimeout(timer);
+        resolve(events.splice(found, 1)[0]);
+      };
+      check();
+    });
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  return { socket, next, closed };
+}
+
+describe('chat', () => {
+  it('carries messages between the listeners connected to the station', async () => {
+    const ana = join(await session());
+    const beto = join(await session());
+    const welcome = await ana.next('welcome');
+    expect(welcome['history']).toEqual(expect.arrayContaining([expect.objectContaining({ nickname: 'Moderação' })]));
+    await beto.next('welcome');
+    ana.socket.send(JSON.stringify({ type: 'say', nickname: 'Ana', text: 'Olá, Beto!' }));
+    expect((await beto.next('message'))['message']).toMatchObject({ nickname: 'Ana', text: 'Olá, Beto!', id: expect.any(Number) });
+    ana.socket.send(JSON.stringify({ type: 'say', nickname: 'Ana', text: 'x'.repeat(501) }));
+    expect(await ana.next('error')).toMatchObject({ message: expect.stringContaining('text') });
+    ana.socket.close();
+    beto.socket.close();
+  });
+
+  it('keeps an identifier the page already has and refuses a token that does not match it', async () => {
+    const first = await session('ouvinte-1234');
+    expect(first.identifier).toBe('ouvinte-1234');
+    expect(first.token).toMatch(/^[0-9a-f]{48}$/);
+    expect((await session('bad id!')).identifier).toMatch(/^ouvinte-[0-9a-f]{8}$/);
+    const stranger = join({ identifier: 'ouvinte-1234', token: 'f'.repeat(48) });
+    expect(await stranger.closed).toBe(4001);
+  });
+
+  it('lets the moderator remove a chat message', async () => {
+    const listener = join(await session());
+    const { history } = (await listener.next('welcome')) as { history: { id: number }[] };
+    expect((await postJson(`${station.url}/moderation/api/chat/${history[0].id}/remove`)).status).toBe(200);
+    expect(await listener.next('removed')).toMatchObject({ id: history[0].id });
+    const state = (await getJson(`${station.url}/moderation/api/state`)).body as { chat: { id: number }[] };
+    expect(state.chat.some((message) => message.id === history[0].id)).toBe(false);
+    listener.socket.close();
+  });
+});

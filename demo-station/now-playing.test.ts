@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SONGS } from './playlist';
+import { Station } from './station';
+import { getJson, testStation } from './test-support';
+
+let station: Station | null = null;
+afterEach(async () => {
+  await station?.close();
+  station = null;
+});
+
+const MINUTE = 60_000;
+
+async function onAir(s: Station) {
+  const status = (await getJson(`${s.url}/api/now-playing`)).body as { streamingStatus: number; currentTrack: string };
+  const icecast = (await getJson(`${s.url}/status-json.xsl`)).body as { icestats: { source: Record<string, unknown> } };
+  return { status, source: icecast.icestats.source };
+}
+
+describe('now playing', () => {
+  it('changes song every minute and says the same in the Icecast shape', async () => {
+    let now = Date.UTC(2025, 4, 1, 12);
+    station = await testStation({ clock: () => now });
+    const tracks: string[] = [];
+    for (let i = 0; i < SONGS.length + 1; i++) {
+      const { status, source } = await onAir(station);
+      expect(status.streamingStatus).toBeTruthy();
+      expect(String(source['title'])).toBe(status.currentTrack);
+      expect(source).toMatchObject({ listenurl: `${station.url}/live`, server_name: 'Rádio Demo FM' });
+      tracks.push(status.currentTrack);
+      now += MINUTE;
+    }
+    expect(new Set(tracks).size).toBe(SONGS.length);
+    expect(tracks[SONGS.length]).toBe(tracks[0]);
+    // The titles a cover search has to cope with.
+    expect(tracks).toEqual(expect.arrayContaining([expect.stringMatching(/^\d+ /), expect.stringContaining('feat.'), expect.stringMatching(/\[.*\]\(.*\)/), expect.stringMatching(/^.{4}$/), expect.stringMatching(/[ãçéíóú]/)]));
+  });
+
+  it('sends a numeric-looking title as a number, as Icecast does', async () => {
+    let now = 0;
+    station = await testStation({ clock: () => now });
+    now = SONGS.findIndex((song) => song.currentTrack === '1999') * MINUTE;
+    const { status, source } = await onAir(station);
+    expect([status.currentTrack, source['title']]).toEqual(['1999', 1999]);
+  });
+});
+
+describe('song covers', () => {
+  const search = async (s: Station, key: string) => ((await getJson(`${s.url}/api/covers/search?q=${encodeURIComponent(key)}`)).body as { cover: unknown }).cover;
+
+  it.each([
+    // Keys as a client derives them from the titles.
+    ['banda acai cancao do amanhecer', 'cancao-do-amanhecer.png'],
+    ['lucia prado dj mares noite de sao joao', 'noite-de-sao-joao.png'],
+    ['marina sol trio coracao ventania', 'ventania.png'],
+    ['os tropeiros estrada velha ao vivo remix', false],
+    ['a song nobody plays', false],
+  ])('answers %s with %s', async (key, cover) => {
+    station = await testStation();
+    expect(await search(station, key)).toBe(cover);
+  });
+
+  it('answers "not yet" for a cover that is still being looked up, and the cover when asked again', async () => {
+    station = await testStation();
+    expect(await search(station, 'quarteto ipe varanda azul acustico')).toBeNull();
+    expect(await search(station, 'quarteto ipe varanda azul acustico')).toBe('varanda-azul.png');
+  });
+
+  it('serves every cover it names as a picture under the cover address', async () => {
+    station = await testStation();
+    const { body } = await getJson(station.appInfoUrl());
+    const coverAssetUrl = (body as { coverAssetUrl: string }).coverAssetUrl;
+    for (const song of SONGS.filter((entry) => entry.cover)) {
+      const picture = await fetch(`${coverAssetUrl}${song.cover}`);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it('serves the program and broadcaster pictures the document names', async () => {
+    station = await testStation();
+    const doc = (await getJson(station.appInfoUrl())).body as { baseAssetUrl: string; programs: Record<string, { image?: string }>; broadcasters: Record<string, { image?: string }> };
+    const pictures = [
+      ...Object.values(doc.programs).flatMap((p) => (p.image ? [`program/${p.image}`] : [])),
+      ...Object.values(doc.broadcasters).flatMap((b) => (b.image ? [`broadcaster/${b.image}`] : [])),
+    ];
+    expect(pictures.length).toBeGreaterThan(8);
+    for (const picture of pictures) expect((await fetch(`${doc.baseAssetUrl}${picture}`)).headers.get('content-type')).toBe('image/png');
+  });
+});

@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 /** Closes the named side menu when its element is clicked. */
 @Directive({

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AlarmWiring } from '../../alarm/alarm-wiring';
 import { APP_SHELL } from '../../platform/app-shell/app-shell-port';
 import { Device } from '../../platform/device';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { NATIVE_TOAST, NativeToastOptions } from '../../platform/native-toast/native-toast-port';
 
 export interface ToastRequest extends NativeToastOptions {

@@ -26,7 +26,10 @@ export function actionRoutes(app: FastifyInstance, context: StationContext): voi
       const contact = contactFields(fields);
       checkTerms(fields);
       textField(fields, 'content', { ...CONTENT_RULE, min: 0, required: false });
-      if (faults.uploadFails) return reply.code(500).send({ error: 'upload-failed', message: 'the upload could not be stored' });
+      if (faults.uploadFails)
+        return reply
+          .code(500)
+          .send({ error: 'upload-failed', message: 'the upload could not be stored' });
       if (faults.sendError) return { error: true };
       context.store.addPending(contact, null, { ...clip, duration: audioDuration(clip.bytes) });
       return {};
@@ -41,17 +44,21 @@ export function actionRoutes(app: FastifyInstance, context: StationContext): voi
   });
 }
 
-async function readUpload(request: FastifyRequest): Promise<{ fields: Fields; clip: { bytes: Buffer; mime: string } }> {
+async function readUpload(
+  request: FastifyRequest,
+): Promise<{ fields: Fields; clip: { bytes: Buffer; mime: string } }> {
   const fields: Fields = {};
   let file: { bytes: Buffer; part: MultipartFile } | null = null;
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      if (part.fieldname !== 'audio_content' || file) throw new BadRequest('one file only, in the part "audio_content"');
+      if (part.fieldname !== 'audio_content' || file)
+        throw new BadRequest('one file only, in the part "audio_content"');
       // toBuffer fails once the file passes the size limit.
       file = { bytes: await part.toBuffer(), part };
       continue;
     }
-    if (part.fieldnameTruncated || part.valueTruncated) throw new BadRequest(`${part.fieldname}: too long`);
+    if (part.fieldnameTruncated || part.valueTruncated)
+      throw new BadRequest(`${part.fieldname}: too long`);
     if (part.fieldname in fields) throw new BadRequest(`${part.fieldname}: sent more than once`);
     fields[part.fieldname] = String(part.value);
   }
@@ -60,10 +67,13 @@ async function readUpload(request: FastifyRequest): Promise<{ fields: Fields; cl
   textField(fields, 'pathToFile', { max: 1000, required: false });
   textField(fields, 'fileMime', { max: 100, required: false });
   // Some clients send every file as octet-stream and name the type in a field.
-  const declared = file.part.mimetype === 'application/octet-stream' ? fields['fileMime'] : file.part.mimetype;
+  const declared =
+    file.part.mimetype === 'application/octet-stream' ? fields['fileMime'] : file.part.mimetype;
   const mime = (declared ?? '').split(';')[0].trim().toLowerCase();
   if (!AUDIO_TYPES.has(mime) || sniffAudio(file.bytes) === null) {
-    throw new BadRequest('audio_content: only audio clips (MP3, MP4/M4A, WAV, Ogg, WebM, AMR) are taken');
+    throw new BadRequest(
+      'audio_content: only audio clips (MP3, MP4/M4A, WAV, Ogg, WebM, AMR) are taken',
+    );
   }
   return { fields, clip: { bytes: file.bytes, mime } };
 }

@@ -13,7 +13,11 @@ export interface AdminTargets {
 }
 
 /** Switches for tests and demos: faults, document variants, the camera, the live mount. */
-export function adminRoutes(app: FastifyInstance, context: StationContext, targets: AdminTargets): void {
+export function adminRoutes(
+  app: FastifyInstance,
+  context: StationContext,
+  targets: AdminTargets,
+): void {
   const overview = () => ({
     faults: context.faults.get(),
     variants: targets.document.variants,
@@ -29,7 +33,9 @@ export function adminRoutes(app: FastifyInstance, context: StationContext, targe
 
   app.get('/admin/document', async () => ({ variants: targets.document.variants }));
   app.put('/admin/document', async (request) => {
-    targets.document.variants = checkVariants((request.body as { variants?: unknown } | null)?.variants);
+    targets.document.variants = checkVariants(
+      (request.body as { variants?: unknown } | null)?.variants,
+    );
     return { variants: targets.document.variants };
   });
 

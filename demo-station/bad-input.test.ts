@@ -12,7 +12,9 @@ afterAll(() => station.close());
 const MP3 = new Uint8Array([0xff, 0xfb, 0x50, 0xc4, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
 const request = { ...CONTACT, content: 'Toca Ventania, por favor!' };
 
-async function expectRefused(answer: Promise<Response | { status: number; body: unknown }>): Promise<void> {
+async function expectRefused(
+  answer: Promise<Response | { status: number; body: unknown }>,
+): Promise<void> {
   const settled = await answer;
   const body = settled instanceof Response ? await settled.json() : settled.body;
   expect(settled.status).toBe(400);
@@ -44,31 +46,70 @@ describe('bad input', () => {
   it('a field sent twice, and a body that is not a form', async () => {
     const body = `${new URLSearchParams(request)}&name=Outro`;
     const headers = { 'content-type': 'application/x-www-form-urlencoded' };
-    await expectRefused(fetch(`${station.url}/api/music-requests`, { method: 'POST', headers, body }));
-    await expectRefused(fetch(`${station.url}/api/music-requests`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'oi' }));
-    await expectRefused(fetch(`${station.url}/api/music-requests`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"name":' }));
+    await expectRefused(
+      fetch(`${station.url}/api/music-requests`, { method: 'POST', headers, body }),
+    );
+    await expectRefused(
+      fetch(`${station.url}/api/music-requests`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain' },
+        body: 'oi',
+      }),
+    );
+    await expectRefused(
+      fetch(`${station.url}/api/music-requests`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"name":',
+      }),
+    );
   });
 
   it.each([
-    ['a picture', { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]), type: 'image/png', name: 'a.png' }],
-    ['text calling itself audio', { bytes: new TextEncoder().encode('not audio at all, just text'), type: 'audio/mpeg' }],
+    [
+      'a picture',
+      {
+        bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]),
+        type: 'image/png',
+        name: 'a.png',
+      },
+    ],
+    [
+      'text calling itself audio',
+      { bytes: new TextEncoder().encode('not audio at all, just text'), type: 'audio/mpeg' },
+    ],
     ['an empty clip', { bytes: new Uint8Array(0), type: 'audio/mpeg' }],
     ['the clip in another part', { bytes: MP3, type: 'audio/mpeg', part: 'file' }],
   ])('an upload of %s', async (_case, file) => {
-    await expectRefused(fetch(`${station.url}/api/messages`, { method: 'POST', body: uploadForm(file) }));
+    await expectRefused(
+      fetch(`${station.url}/api/messages`, { method: 'POST', body: uploadForm(file) }),
+    );
   });
 
   it('an upload over 10 MB', async () => {
     const big = new Uint8Array(MAX_UPLOAD_BYTES + 1);
     big.set(MP3);
-    await expectRefused(fetch(`${station.url}/api/messages`, { method: 'POST', body: uploadForm({ bytes: big, type: 'audio/mpeg' }) }));
+    await expectRefused(
+      fetch(`${station.url}/api/messages`, {
+        method: 'POST',
+        body: uploadForm({ bytes: big, type: 'audio/mpeg' }),
+      }),
+    );
   });
 
   it('an upload with two clips or without the contact fields', async () => {
     const twice = uploadForm({ bytes: MP3, type: 'audio/mpeg' });
     twice.append('audio_content', new Blob([MP3], { type: 'audio/mpeg' }), 'again.mp3');
     await expectRefused(fetch(`${station.url}/api/messages`, { method: 'POST', body: twice }));
-    await expectRefused(fetch(`${station.url}/api/messages`, { method: 'POST', body: uploadForm({ bytes: MP3, type: 'audio/mpeg' }, { pathToFile: 'x', fileMime: 'audio/mpeg' }) }));
+    await expectRefused(
+      fetch(`${station.url}/api/messages`, {
+        method: 'POST',
+        body: uploadForm(
+          { bytes: MP3, type: 'audio/mpeg' },
+          { pathToFile: 'x', fileMime: 'audio/mpeg' },
+        ),
+      }),
+    );
   });
 
   it.each([

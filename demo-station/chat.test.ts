@@ -15,11 +15,14 @@ interface Session {
 }
 
 async function session(identifier?: string): Promise<Session> {
-  return (await postJson(`${station.url}/api/chat/session`, identifier ? { identifier } : {})).body as Session;
+  return (await postJson(`${station.url}/api/chat/session`, identifier ? { identifier } : {}))
+    .body as Session;
 }
 
 function join({ identifier, token }: Session) {
-  const socket = new WebSocket(`${station.url.replace('http', 'ws')}/api/chat/socket?identifier=${identifier}&token=${token}`);
+  const socket = new WebSocket(
+    `${station.url.replace('http', 'ws')}/api/chat/socket?identifier=${identifier}&token=${token}`,
+  );
   const events: { type: string; [key: string]: unknown }[] = [];
   socket.on('message', (data) => events.push(JSON.parse(String(data))));
   const next = (type: string) =>
@@ -42,10 +45,16 @@ describe('chat', () => {
     const ana = join(await session());
     const beto = join(await session());
     const welcome = await ana.next('welcome');
-    expect(welcome['history']).toEqual(expect.arrayContaining([expect.objectContaining({ nickname: 'Moderação' })]));
+    expect(welcome['history']).toEqual(
+      expect.arrayContaining([expect.objectContaining({ nickname: 'Moderação' })]),
+    );
     await beto.next('welcome');
     ana.socket.send(JSON.stringify({ type: 'say', nickname: 'Ana', text: 'Olá, Beto!' }));
-    expect((await beto.next('message'))['message']).toMatchObject({ nickname: 'Ana', text: 'Olá, Beto!', id: expect.any(Number) });
+    expect((await beto.next('message'))['message']).toMatchObject({
+      nickname: 'Ana',
+      text: 'Olá, Beto!',
+      id: expect.any(Number),
+    });
     ana.socket.send(JSON.stringify({ type: 'say', nickname: 'Ana', text: 'x'.repeat(501) }));
     expect(await ana.next('error')).toMatchObject({ message: expect.stringContaining('text') });
     ana.socket.close();
@@ -64,9 +73,13 @@ describe('chat', () => {
   it('lets the moderator remove a chat message', async () => {
     const listener = join(await session());
     const { history } = (await listener.next('welcome')) as { history: { id: number }[] };
-    expect((await postJson(`${station.url}/moderation/api/chat/${history[0].id}/remove`)).status).toBe(200);
+    expect(
+      (await postJson(`${station.url}/moderation/api/chat/${history[0].id}/remove`)).status,
+    ).toBe(200);
     expect(await listener.next('removed')).toMatchObject({ id: history[0].id });
-    const state = (await getJson(`${station.url}/moderation/api/state`)).body as { chat: { id: number }[] };
+    const state = (await getJson(`${station.url}/moderation/api/state`)).body as {
+      chat: { id: number }[];
+    };
     expect(state.chat.some((message) => message.id === history[0].id)).toBe(false);
     listener.socket.close();
   });

@@ -19,7 +19,9 @@ export interface ChatRoom {
   reset(): void;
 }
 
-const SEED = JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', 'chat.json'), 'utf8')) as {
+const SEED = JSON.parse(
+  readFileSync(join(import.meta.dirname, 'fixtures', 'chat.json'), 'utf8'),
+) as {
   messages: { nickname: string; text: string; minutesAgo: number }[];
 };
 const HISTORY = 50;
@@ -62,10 +64,15 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
 
   app.post('/api/chat/session', async (request) => {
     const body = (request.body ?? {}) as { identifier?: unknown };
-    if (typeof body !== 'object' || Array.isArray(body)) throw new BadRequest('expected a JSON object');
+    if (typeof body !== 'object' || Array.isArray(body))
+      throw new BadRequest('expected a JSON object');
     const given = body.identifier;
-    if (given !== undefined && (typeof given !== 'string' || given.length > 64)) throw new BadRequest('identifier: text up to 64 characters');
-    const identifier = typeof given === 'string' && IDENTIFIER.test(given) ? given : `ouvinte-${randomBytes(4).toString('hex')}`;
+    if (given !== undefined && (typeof given !== 'string' || given.length > 64))
+      throw new BadRequest('identifier: text up to 64 characters');
+    const identifier =
+      typeof given === 'string' && IDENTIFIER.test(given)
+        ? given
+        : `ouvinte-${randomBytes(4).toString('hex')}`;
     const token = randomBytes(24).toString('hex');
     tokens.set(identifier, token);
     return { identifier, token };
@@ -76,34 +83,47 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
     const identifier = `social-${randomBytes(4).toString('hex')}`;
     const token = randomBytes(24).toString('hex');
     tokens.set(identifier, token);
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(signInPage(token));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(signInPage(token));
   });
 
-  app.get<{ Querystring: { identifier?: string; token?: string } }>('/api/chat/socket', { websocket: true }, (socket: ChatSocket, request) => {
-    const { identifier = '', token = '' } = request.query;
-    const expected = tokens.get(identifier);
-    if (!expected || !sameToken(token, expected)) {
-      socket.close(4001, 'invalid token');
-      return;
-    }
-    sockets.add(socket);
-    socket.send(JSON.stringify({ type: 'welcome', identifier, history, listeners: sockets.size }));
-    broadcast({ type: 'presence', listeners: sockets.size });
-    socket.on('close', () => {
-      sockets.delete(socket);
-      broadcast({ type: 'presence', listeners: sockets.size });
-    });
-    socket.on('message', (data) => {
-      try {
-        const message = readSay(data.toString());
-        const entry: ChatMessage = { id: nextId++, ...message, at: isoInZone(context.clock(), STATION_TIME_ZONE) };
-        history = [...history, entry].slice(-HISTORY);
-        broadcast({ type: 'message', message: entry });
-      } catch (error) {
-        socket.send(JSON.stringify({ type: 'error', message: (error as Error).message }));
+  app.get<{ Querystring: { identifier?: string; token?: string } }>(
+    '/api/chat/socket',
+    { websocket: true },
+    (socket: ChatSocket, request) => {
+      const { identifier = '', token = '' } = request.query;
+      const expected = tokens.get(identifier);
+      if (!expected || !sameToken(token, expected)) {
+        socket.close(4001, 'invalid token');
+        return;
       }
-    });
-  });
+      sockets.add(socket);
+      socket.send(
+        JSON.stringify({ type: 'welcome', identifier, history, listeners: sockets.size }),
+      );
+      broadcast({ type: 'presence', listeners: sockets.size });
+      socket.on('close', () => {
+        sockets.delete(socket);
+        broadcast({ type: 'presence', listeners: sockets.size });
+      });
+      socket.on('message', (data) => {
+        try {
+          const message = readSay(data.toString());
+          const entry: ChatMessage = {
+            id: nextId++,
+            ...message,
+            at: isoInZone(context.clock(), STATION_TIME_ZONE),
+          };
+          history = [...history, entry].slice(-HISTORY);
+          broadcast({ type: 'message', message: entry });
+        } catch (error) {
+          socket.send(JSON.stringify({ type: 'error', message: (error as Error).message }));
+        }
+      });
+    },
+  );
 
   app.addHook('onClose', async () => {
     for (const socket of sockets) socket.terminate();
@@ -142,8 +162,10 @@ function readSay(text: string): { nickname: string; text: string } {
   }
   const { type, nickname, text: said } = (event ?? {}) as Record<string, unknown>;
   if (type !== 'say') throw new Error('unknown event');
-  if (typeof nickname !== 'string' || nickname.trim().length < 2 || nickname.length > 40) throw new Error('nickname: 2 to 40 characters');
-  if (typeof said !== 'string' || said.trim() === '' || said.length > 500) throw new Error('text: 1 to 500 characters');
+  if (typeof nickname !== 'string' || nickname.trim().length < 2 || nickname.length > 40)
+    throw new Error('nickname: 2 to 40 characters');
+  if (typeof said !== 'string' || said.trim() === '' || said.length > 500)
+    throw new Error('text: 1 to 500 characters');
   return { nickname: nickname.trim(), text: said.trim() };
 }
 

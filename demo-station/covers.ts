@@ -9,7 +9,8 @@ export function coverRoutes(app: FastifyInstance, _context: StationContext): { r
 
   app.get<{ Querystring: { q?: unknown } }>('/api/covers/search', async (request, reply) => {
     const { q } = request.query;
-    if (typeof q !== 'string' || q.trim() === '' || q.length > 200) throw new BadRequest('q: the search key, 1 to 200 characters');
+    if (typeof q !== 'string' || q.trim() === '' || q.length > 200)
+      throw new BadRequest('q: the search key, 1 to 200 characters');
     const key = looseKey(q);
     const song = SONGS.find((entry) => key !== '' && looseKey(entry.currentTrack) === key);
     reply.header('cache-control', 'no-store');

@@ -10,7 +10,9 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const DOCUMENT = JSON.parse(readFileSync(join(FIXTURES, 'app-info.json'), 'utf8')) as Json;
-const VARIANTS = JSON.parse(readFileSync(join(FIXTURES, 'app-info-variants.json'), 'utf8')) as Record<string, Json>;
+const VARIANTS = JSON.parse(
+  readFileSync(join(FIXTURES, 'app-info-variants.json'), 'utf8'),
+) as Record<string, Json>;
 
 export const VARIANT_NAMES = Object.keys(VARIANTS);
 
@@ -27,7 +29,8 @@ export function buildDocument(context: StationContext, variants: string[]): Json
   let document = DOCUMENT;
   for (const name of variants) {
     const patch = VARIANTS[name];
-    if (patch === undefined) throw new BadRequest(`unknown variant "${name}"; known: ${VARIANT_NAMES.join(', ')}`);
+    if (patch === undefined)
+      throw new BadRequest(`unknown variant "${name}"; known: ${VARIANT_NAMES.join(', ')}`);
     document = mergePatch(document, patch);
   }
   const built = withBase(document, context.baseUrl) as { [key: string]: Json };
@@ -36,7 +39,10 @@ export function buildDocument(context: StationContext, variants: string[]): Json
 }
 
 export function checkVariants(value: unknown): string[] {
-  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string' && name in VARIANTS)) {
+  if (
+    !Array.isArray(value) ||
+    !value.every((name) => typeof name === 'string' && name in VARIANTS)
+  ) {
     throw new BadRequest(`variants: expected a list of ${VARIANT_NAMES.join(', ')}`);
   }
   return value;
@@ -58,7 +64,9 @@ function withBase(value: Json, base: string): Json {
   if (typeof value === 'string') return value.replaceAll('{base}', base);
   if (Array.isArray(value)) return value.map((item) => withBase(item, base));
   if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withBase(item, base)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, withBase(item, base)]),
+    );
   }
   return value;
 }
@@ -69,7 +77,11 @@ function sameToken(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function documentRoutes(app: FastifyInstance, context: StationContext, options: DocumentOptions): void {
+export function documentRoutes(
+  app: FastifyInstance,
+  context: StationContext,
+  options: DocumentOptions,
+): void {
   const pendingAnswers = new Set<NodeJS.Timeout>();
   app.addHook('onClose', async () => {
     for (const timer of pendingAnswers) clearTimeout(timer);
@@ -98,7 +110,10 @@ export function documentRoutes(app: FastifyInstance, context: StationContext, op
         .filter(Boolean);
       const document = buildDocument(context, [...options.variants(), ...requested]);
       const faults = context.faults.forRequest(request);
-      if (faults.appInfo === 'error') return reply.code(500).send({ error: 'internal', message: 'the document could not be built' });
+      if (faults.appInfo === 'error')
+        return reply
+          .code(500)
+          .send({ error: 'internal', message: 'the document could not be built' });
       if (faults.appInfo === 'slow') {
         await new Promise<void>((resolve) => {
           const timer = setTimeout(() => {

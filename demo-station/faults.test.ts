@@ -12,48 +12,99 @@ beforeEach(() => {
 });
 afterAll(() => station.close());
 
-const CLIP = { bytes: new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x50, 0xc4]), type: 'audio/mpeg' };
-const upload = (query = '') => fetch(`${station.url}/api/messages${query}`, { method: 'POST', body: uploadForm(CLIP) });
+const CLIP = {
+  bytes: new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x50, 0xc4]),
+  type: 'audio/mpeg',
+};
+const upload = (query = '') =>
+  fetch(`${station.url}/api/messages${query}`, { method: 'POST', body: uploadForm(CLIP) });
 const message = { ...CONTACT, content: 'Mensagem de teste para a rádio.', terms: 'true' };
 
 /** Each fault: how it is switched for the run, its per-request name, and what a client then sees. */
 const FAULTS: [string, Record<string, unknown>, string, (query: string) => Promise<void>][] = [
-  ['off air', { offAir: true }, 'off-air', async (query) => {
-    expect((await getJson(`${station.url}/api/now-playing${query}`)).body).toEqual({ streamingStatus: 0, currentTrack: '' });
-    const icecast = (await getJson(`${station.url}/status-json.xsl${query}`)).body as { icestats: object };
-    expect(icecast.icestats).not.toHaveProperty('source');
-    expect((await fetch(`${station.url}/live${query}`)).status).toBe(404);
-  }],
-  ['status failing', { statusFails: true }, 'status-error', async (query) => {
-    expect((await fetch(`${station.url}/api/now-playing${query}`)).status).toBe(500);
-    expect((await fetch(`${station.url}/status-json.xsl${query}`)).status).toBe(500);
-  }],
-  ['app info answering 500', { appInfo: 'error' }, 'info-error', async (query) => {
-    const answer = await getJson(station.appInfoUrl(query.replace('?', '&')));
-    expect(answer).toMatchObject({ status: 500, body: { error: expect.any(String) } });
-  }],
-  ['send replies with error', { sendError: true }, 'send-error', async (query) => {
-    const before = station.store.pending.length + station.store.requests.length;
-    expect((await postForm(`${station.url}/api/messages${query}`, message)).body).toEqual({ error: true });
-    expect((await postForm(`${station.url}/api/music-requests${query}`, { ...CONTACT, content: 'Toca Luar!' })).body).toEqual({ error: true });
-    expect(await (await upload(query)).json()).toEqual({ error: true });
-    expect(station.store.pending.length + station.store.requests.length).toBe(before);
-  }],
-  ['uploads failing', { uploadFails: true }, 'upload-error', async (query) => {
-    const before = station.store.pending.length;
-    expect((await upload(query)).status).toBe(500);
-    expect(station.store.pending.length).toBe(before);
-    // Text messages still go through.
-    expect((await postForm(`${station.url}/api/messages${query}`, message)).body).toEqual({});
-  }],
+  [
+    'off air',
+    { offAir: true },
+    'off-air',
+    async (query) => {
+      expect((await getJson(`${station.url}/api/now-playing${query}`)).body).toEqual({
+        streamingStatus: 0,
+        currentTrack: '',
+      });
+      const icecast = (await getJson(`${station.url}/status-json.xsl${query}`)).body as {
+        icestats: object;
+      };
+      expect(icecast.icestats).not.toHaveProperty('source');
+      expect((await fetch(`${station.url}/live${query}`)).status).toBe(404);
+    },
+  ],
+  [
+    'status failing',
+    { statusFails: true },
+    'status-error',
+    async (query) => {
+      expect((await fetch(`${station.url}/api/now-playing${query}`)).status).toBe(500);
+      expect((await fetch(`${station.url}/status-json.xsl${query}`)).status).toBe(500);
+    },
+  ],
+  [
+    'app info answering 500',
+    { appInfo: 'error' },
+    'info-error',
+    async (query) => {
+      const answer = await getJson(station.appInfoUrl(query.replace('?', '&')));
+      expect(answer).toMatchObject({ status: 500, body: { error: expect.any(String) } });
+    },
+  ],
+  [
+    'send replies with error',
+    { sendError: true },
+    'send-error',
+    async (query) => {
+      const before = station.store.pending.length + station.store.requests.length;
+      expect((await postForm(`${station.url}/api/messages${query}`, message)).body).toEqual({
+        error: true,
+      });
+      expect(
+        (
+          await postForm(`${station.url}/api/music-requests${query}`, {
+            ...CONTACT,
+            content: 'Toca Luar!',
+          })
+        ).body,
+      ).toEqual({ error: true });
+      expect(await (await upload(query)).json()).toEqual({ error: true });
+      expect(station.store.pending.length + station.store.requests.length).toBe(before);
+    },
+  ],
+  [
+    'uploads failing',
+    { uploadFails: true },
+    'upload-error',
+    async (query) => {
+      const before = station.store.pending.length;
+      expect((await upload(query)).status).toBe(500);
+      expect(station.store.pending.length).toBe(before);
+      // Text messages still go through.
+      expect((await postForm(`${station.url}/api/messages${query}`, message)).body).toEqual({});
+    },
+  ],
 ];
 
 describe('fault switches', () => {
-  it.each(FAULTS)('%s, switched on the admin endpoint', async (_name, patch, _perRequest, check) => {
-    expect((await postJson(`${station.url}/admin/faults`, patch, 'PUT')).body).toEqual({ ...NO_FAULTS, ...patch });
-    await check('');
-    expect((await postJson(`${station.url}/admin/faults`, undefined, 'DELETE')).body).toEqual(NO_FAULTS);
-  });
+  it.each(FAULTS)(
+    '%s, switched on the admin endpoint',
+    async (_name, patch, _perRequest, check) => {
+      expect((await postJson(`${station.url}/admin/faults`, patch, 'PUT')).body).toEqual({
+        ...NO_FAULTS,
+        ...patch,
+      });
+      await check('');
+      expect((await postJson(`${station.url}/admin/faults`, undefined, 'DELETE')).body).toEqual(
+        NO_FAULTS,
+      );
+    },
+  );
 
   it.each(FAULTS)('%s, for one request', async (_name, _patch, perRequest, check) => {
     await check(`?fault=${perRequest}`);
@@ -61,7 +112,10 @@ describe('fault switches', () => {
   });
 
   it('answers everything normally with no fault', async () => {
-    expect((await getJson(`${station.url}/api/now-playing`)).body).toMatchObject({ streamingStatus: 1, currentTrack: expect.any(String) });
+    expect((await getJson(`${station.url}/api/now-playing`)).body).toMatchObject({
+      streamingStatus: 1,
+      currentTrack: expect.any(String),
+    });
     expect((await getJson(station.appInfoUrl())).status).toBe(200);
     expect((await upload()).status).toBe(200);
   });
@@ -76,7 +130,7 @@ describe('fault switches', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(390);
   });
 
-  it('waits more than the app\'s 30 s for a slow document by default', () => {
+  it("waits more than the app's 30 s for a slow document by default", () => {
     expect(NO_FAULTS.appInfoDelayMs).toBeGreaterThan(30000);
   });
 
@@ -98,10 +152,18 @@ describe('fault switches', () => {
   });
 
   it('switches the camera and resets everything on the admin endpoint', async () => {
-    expect((await postJson(`${station.url}/admin/camera`, { mode: 'offline' }, 'PUT')).body).toEqual({ mode: 'offline' });
-    expect((await getJson(`${station.url}/api/camera/status`)).body).toMatchObject({ mode: 'offline' });
-    expect((await getJson(`${station.url}/api/camera/status?mode=not-playable`)).body).toMatchObject({ mode: 'not-playable', fallbackUrl: expect.stringContaining(station.url) });
-    expect((await postJson(`${station.url}/admin/camera`, { mode: 'blurry' }, 'PUT')).status).toBe(400);
+    expect(
+      (await postJson(`${station.url}/admin/camera`, { mode: 'offline' }, 'PUT')).body,
+    ).toEqual({ mode: 'offline' });
+    expect((await getJson(`${station.url}/api/camera/status`)).body).toMatchObject({
+      mode: 'offline',
+    });
+    expect(
+      (await getJson(`${station.url}/api/camera/status?mode=not-playable`)).body,
+    ).toMatchObject({ mode: 'not-playable', fallbackUrl: expect.stringContaining(station.url) });
+    expect((await postJson(`${station.url}/admin/camera`, { mode: 'blurry' }, 'PUT')).status).toBe(
+      400,
+    );
     station.faults.set({ offAir: true });
     await postForm(`${station.url}/api/messages`, message);
     const reset = (await postJson(`${station.url}/admin/reset`)).body;

@@ -42,7 +42,8 @@ const REQUEST_FAULTS: Record<string, (state: FaultState, ms: number | null) => v
     state.appInfo = 'slow';
     if (ms !== null) state.appInfoDelayMs = ms;
   },
-  'stream-break': (state, ms) => (state.streamBreakAfterMs = ms ?? state.streamBreakAfterMs ?? DEFAULT_BREAK_MS),
+  'stream-break': (state, ms) =>
+    (state.streamBreakAfterMs = ms ?? state.streamBreakAfterMs ?? DEFAULT_BREAK_MS),
   'send-error': (state) => (state.sendError = true),
   'upload-error': (state) => (state.uploadFails = true),
 };
@@ -85,7 +86,10 @@ export class Faults {
     for (const entry of names) {
       const [name, delay] = entry.split(':');
       const apply = REQUEST_FAULTS[name];
-      if (!apply) throw new BadRequest(`unknown fault "${name}"; known: ${Object.keys(REQUEST_FAULTS).join(', ')}`);
+      if (!apply)
+        throw new BadRequest(
+          `unknown fault "${name}"; known: ${Object.keys(REQUEST_FAULTS).join(', ')}`,
+        );
       apply(state, delay === undefined ? null : checkDelay(delay));
     }
     return state;
@@ -93,7 +97,8 @@ export class Faults {
 }
 
 function checkDelay(text: string): number {
-  if (!/^\d{1,7}$/.test(text)) throw new BadRequest('a fault delay is a whole number of milliseconds');
+  if (!/^\d{1,7}$/.test(text))
+    throw new BadRequest('a fault delay is a whole number of milliseconds');
   return Number(text);
 }
 
@@ -108,7 +113,8 @@ function checkPatch(patch: unknown): Partial<FaultState> {
       case 'statusFails':
       case 'sendError':
       case 'uploadFails':
-        if (typeof value !== 'boolean') throw new BadRequest(`faults.${key}: expected true or false`);
+        if (typeof value !== 'boolean')
+          throw new BadRequest(`faults.${key}: expected true or false`);
         checked[key] = value;
         break;
       case 'appInfo':
@@ -122,7 +128,8 @@ function checkPatch(patch: unknown): Partial<FaultState> {
         checked.appInfoDelayMs = value;
         break;
       case 'streamBreakAfterMs':
-        if (value !== null && !isDelay(value)) throw new BadRequest('faults.streamBreakAfterMs: expected milliseconds or null');
+        if (value !== null && !isDelay(value))
+          throw new BadRequest('faults.streamBreakAfterMs: expected milliseconds or null');
         checked.streamBreakAfterMs = value;
         break;
       default:

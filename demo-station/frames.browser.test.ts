@@ -20,7 +20,8 @@ function findChromium(): string | null {
 }
 
 const executablePath = findChromium();
-if (!executablePath) console.warn('[frames] no chromium on PATH: the browser tests of the station pages are skipped');
+if (!executablePath)
+  console.warn('[frames] no chromium on PATH: the browser tests of the station pages are skipped');
 
 // An app stand-in on another origin: it embeds the pages and keeps every window message it gets.
 const EMBEDDER = `<!doctype html><html><body><script>
@@ -49,13 +50,22 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
 
   beforeAll(async () => {
     station = await testStation();
-    embedder = createServer((_request, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(EMBEDDER));
+    embedder = createServer((_request, response) =>
+      response.writeHead(200, { 'content-type': 'text/html' }).end(EMBEDDER),
+    );
     await new Promise<void>((resolve) => embedder.listen(0, '127.0.0.1', resolve));
     // "localhost" is another origin than the station's 127.0.0.1, as the app's is.
     embedderUrl = `http://localhost:${(embedder.address() as AddressInfo).port}/`;
     browser = await chromium.launch({
       executablePath: executablePath!,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-quic',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
     });
   });
 
@@ -73,8 +83,14 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
   });
 
   type Received = { from: string; type: string; text: boolean; [key: string]: unknown };
-  const received = () => page.evaluate(() => (window as unknown as { received: Received[] }).received);
-  const embed = (id: string, src: string) => page.evaluate(([frameId, address]) => (window as unknown as { embed(i: string, s: string): void }).embed(frameId, address), [id, src]);
+  const received = () =>
+    page.evaluate(() => (window as unknown as { received: Received[] }).received);
+  const embed = (id: string, src: string) =>
+    page.evaluate(
+      ([frameId, address]) =>
+        (window as unknown as { embed(i: string, s: string): void }).embed(frameId, address),
+      [id, src],
+    );
   const until = async (check: (messages: Received[]) => boolean, timeout = 10000) => {
     await expect.poll(async () => check(await received()), { timeout }).toBe(true);
     return received();
@@ -82,36 +98,69 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
 
   it('chat: takes a new identifier and token, hands them to the app and posts "ready"', async () => {
     await embed('chat', `${station.url}/pages/chat?identifier=false&token=false&refresh=0001`);
-    const messages = (await until((all) => all.some((m) => m.type === 'ready'))).filter((m) => m.from === 'chat');
-    expect(messages.map((m) => m.type)).toEqual(['set-access-identifier', 'set-access-token', 'ready']);
+    const messages = (await until((all) => all.some((m) => m.type === 'ready'))).filter(
+      (m) => m.from === 'chat',
+    );
+    expect(messages.map((m) => m.type)).toEqual([
+      'set-access-identifier',
+      'set-access-token',
+      'ready',
+    ]);
     expect(messages.every((m) => m.text)).toBe(true);
     const identifier = messages[0]['identifier'] as string;
     const token = messages[1]['token'] as string;
     expect(identifier).toMatch(/^ouvinte-/);
 
     // Opened again with what the app stored, the chat only says it is ready.
-    await embed('again', `${station.url}/pages/chat?identifier=${identifier}&token=${token}&refresh=0002`);
-    const again = (await until((all) => all.some((m) => m.from === 'again' && m.type === 'ready'))).filter((m) => m.from === 'again');
+    await embed(
+      'again',
+      `${station.url}/pages/chat?identifier=${identifier}&token=${token}&refresh=0002`,
+    );
+    const again = (
+      await until((all) => all.some((m) => m.from === 'again' && m.type === 'ready'))
+    ).filter((m) => m.from === 'again');
     expect(again.map((m) => m.type)).toEqual(['ready']);
 
     // Asking to report a chat message.
     await page.frameLocator('#again').getByRole('button', { name: 'Denunciar' }).first().click();
-    const report = (await until((all) => all.some((m) => m.type === 'report-content'))).find((m) => m.type === 'report-content');
+    const report = (await until((all) => all.some((m) => m.type === 'report-content'))).find(
+      (m) => m.type === 'report-content',
+    );
     expect(report).toMatchObject({ from: 'again', data: { type: 'chat', id: expect.any(String) } });
   });
 
   it.each([
-    ['live', '', [{ type: 'set-as-playable', canPlayFormat: true }, { type: 'ready', isBroadcasting: true }]],
-    ['offline', '?mode=offline', [{ type: 'set-as-playable', canPlayFormat: true }, { type: 'ready', isBroadcasting: false }]],
-    ['not playable', '?mode=not-playable', [
-      { type: 'set-fallback-url', url: expect.stringContaining('/pages/camera?standalone=1') },
-      { type: 'set-as-playable', canPlayFormat: false },
-      { type: 'ready', isBroadcasting: true },
-    ]],
+    [
+      'live',
+      '',
+      [
+        { type: 'set-as-playable', canPlayFormat: true },
+        { type: 'ready', isBroadcasting: true },
+      ],
+    ],
+    [
+      'offline',
+      '?mode=offline',
+      [
+        { type: 'set-as-playable', canPlayFormat: true },
+        { type: 'ready', isBroadcasting: false },
+      ],
+    ],
+    [
+      'not playable',
+      '?mode=not-playable',
+      [
+        { type: 'set-fallback-url', url: expect.stringContaining('/pages/camera?standalone=1') },
+        { type: 'set-as-playable', canPlayFormat: false },
+        { type: 'ready', isBroadcasting: true },
+      ],
+    ],
   ])('camera (%s): posts its state and "ready" as JSON text', async (_mode, query, expected) => {
     const join = query ? '&' : '?';
     await embed('camera', `${station.url}/pages/camera${query}${join}refresh=0003`);
-    const messages = (await until((all) => all.some((m) => m.type === 'ready'))).filter((m) => m.from === 'camera');
+    const messages = (await until((all) => all.some((m) => m.type === 'ready'))).filter(
+      (m) => m.from === 'camera',
+    );
     expect(messages).toEqual(expected.map((m) => ({ from: 'camera', text: true, ...m })));
   });
 
@@ -120,7 +169,9 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     await until((all) => all.some((m) => m.type === 'ready'));
     station.switches.camera.mode = 'offline';
     const messages = await until((all) => all.some((m) => m.type === 'set-broadcast-status'));
-    expect(messages.find((m) => m.type === 'set-broadcast-status')).toMatchObject({ isBroadcasting: false });
+    expect(messages.find((m) => m.type === 'set-broadcast-status')).toMatchObject({
+      isBroadcasting: false,
+    });
   });
 
   it.each([
@@ -138,19 +189,31 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     const messages = await until((all) => all.some((m) => m.from === 'opened'));
     expect(messages.filter((m) => m.from === 'opened').map((m) => m.type)).toEqual([answer]);
     expect(station.store.reports.length).toBe(before + (answer === 'content-reported' ? 1 : 0));
-    if (answer === 'content-reported') expect(station.store.reports[0].query).toEqual({ locale: 'pt-BR', source: 'app', type: 'message', id: '124' });
+    if (answer === 'content-reported')
+      expect(station.store.reports[0].query).toEqual({
+        locale: 'pt-BR',
+        source: 'app',
+        type: 'message',
+        id: '124',
+      });
   });
 
-  it('report page: answers through the in-app browser\'s channel', async () => {
+  it("report page: answers through the in-app browser's channel", async () => {
     await page.addInitScript(() => {
       const sent: string[] = [];
       (window as unknown as { sent: string[] }).sent = sent;
-      (window as unknown as { webkit: unknown }).webkit = { messageHandlers: { cordova_iab: { postMessage: (text: string) => sent.push(text) } } };
+      (window as unknown as { webkit: unknown }).webkit = {
+        messageHandlers: { cordova_iab: { postMessage: (text: string) => sent.push(text) } },
+      };
     });
-    await page.goto(`${station.url}/pages/report?locale=es-ES&source=app&type=chat&id=7&refresh=0006`);
+    await page.goto(
+      `${station.url}/pages/report?locale=es-ES&source=app&type=chat&id=7&refresh=0006`,
+    );
     await expect.poll(() => page.getByRole('heading').textContent()).toBe('Denunciar contenido');
     await page.getByRole('button', { name: 'Cancelar' }).click();
-    expect(await page.evaluate(() => (window as unknown as { sent: string[] }).sent)).toEqual([JSON.stringify({ type: 'report-aborted' })]);
+    expect(await page.evaluate(() => (window as unknown as { sent: string[] }).sent)).toEqual([
+      JSON.stringify({ type: 'report-aborted' }),
+    ]);
   });
 
   it('the live stream plays in Chromium', async () => {
@@ -158,7 +221,11 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
       const audio = new Audio(address);
       const started = performance.now();
       await audio.play();
-      await new Promise((resolve) => (audio.readyState >= 3 ? resolve(null) : audio.addEventListener('playing', resolve, { once: true })));
+      await new Promise((resolve) =>
+        audio.readyState >= 3
+          ? resolve(null)
+          : audio.addEventListener('playing', resolve, { once: true }),
+      );
       const startMs = performance.now() - started;
       await new Promise((resolve) => setTimeout(resolve, 2500));
       const position = audio.currentTime;
@@ -168,5 +235,37 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     }, `${station.url}/live`);
     expect(played.startMs).toBeLessThan(5000);
     expect(played.position).toBeGreaterThan(1.5);
+  });
+
+  it("the stream and the wall's clips decode to audible sound", async () => {
+    const loudness = await page.evaluate(
+      async (addresses) => {
+        const rms = async (bytes: ArrayBuffer) => {
+          const samples = (await new AudioContext().decodeAudioData(bytes)).getChannelData(0);
+          return Math.sqrt(samples.reduce((sum, value) => sum + value * value, 0) / samples.length);
+        };
+        const results: number[] = [];
+        for (const address of addresses.clips)
+          results.push(await rms(await (await fetch(address)).arrayBuffer()));
+        // Four seconds of the live stream: the burst and a second more.
+        const controller = new AbortController();
+        const reader = (
+          await fetch(addresses.live, { signal: controller.signal })
+        ).body!.getReader();
+        const parts: Uint8Array[] = [];
+        for (const end = performance.now() + 1000; performance.now() < end;)
+          parts.push((await reader.read()).value!);
+        controller.abort();
+        results.push(await rms(await new Blob(parts).arrayBuffer()));
+        return results;
+      },
+      {
+        clips: ['fernanda-campinas.mp3', 'joao-recife.mp3'].map(
+          (name) => `${station.url}/assets/audio-message/${name}`,
+        ),
+        live: `${station.url}/live`,
+      },
+    );
+    for (const level of loudness) expect(level).toBeGreaterThan(0.03);
   });
 });

@@ -15,7 +15,9 @@ const station = await startStation({
 });
 
 console.log(`[station] ${station.url}/ is on air`);
-console.log(`[station] app info: ${station.url}/app/mobile/android-info/1001?hash=…&version=2.16.00`);
+console.log(
+  `[station] app info: ${station.url}/app/mobile/android-info/1001?hash=…&version=2.16.00`,
+);
 console.log(`[station] moderation: ${station.url}/moderation   admin: ${station.url}/admin`);
 
 const stop = () => {

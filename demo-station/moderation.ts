@@ -5,14 +5,23 @@ import { NotFound } from './errors';
 import { asFields, idParam, textField } from './validation';
 
 /** The moderator's side: the page at /moderation uses these; tests may too. */
-export function moderationRoutes(app: FastifyInstance, context: StationContext, chat: ChatRoom): void {
+export function moderationRoutes(
+  app: FastifyInstance,
+  context: StationContext,
+  chat: ChatRoom,
+): void {
   const { store } = context;
 
   app.get('/moderation/api/state', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send({
       pending: store.pending.map(({ clip, ...message }) => ({
         ...message,
-        clip: clip && { mime: clip.mime, duration: clip.duration, size: clip.bytes.length, url: `/moderation/api/clips/${message.id}` },
+        clip: clip && {
+          mime: clip.mime,
+          duration: clip.duration,
+          size: clip.bytes.length,
+          url: `/moderation/api/clips/${message.id}`,
+        },
       })),
       wall: store.wall.slice(0, 30),
       requests: store.requests.slice(0, 50),

@@ -12,8 +12,13 @@ afterEach(async () => {
 const MINUTE = 60_000;
 
 async function onAir(s: Station) {
-  const status = (await getJson(`${s.url}/api/now-playing`)).body as { streamingStatus: number; currentTrack: string };
-  const icecast = (await getJson(`${s.url}/status-json.xsl`)).body as { icestats: { source: Record<string, unknown> } };
+  const status = (await getJson(`${s.url}/api/now-playing`)).body as {
+    streamingStatus: number;
+    currentTrack: string;
+  };
+  const icecast = (await getJson(`${s.url}/status-json.xsl`)).body as {
+    icestats: { source: Record<string, unknown> };
+  };
   return { status, source: icecast.icestats.source };
 }
 
@@ -26,14 +31,25 @@ describe('now playing', () => {
       const { status, source } = await onAir(station);
       expect(status.streamingStatus).toBeTruthy();
       expect(String(source['title'])).toBe(status.currentTrack);
-      expect(source).toMatchObject({ listenurl: `${station.url}/live`, server_name: 'Rádio Demo FM' });
+      expect(source).toMatchObject({
+        listenurl: `${station.url}/live`,
+        server_name: 'Rádio Demo FM',
+      });
       tracks.push(status.currentTrack);
       now += MINUTE;
     }
     expect(new Set(tracks).size).toBe(SONGS.length);
     expect(tracks[SONGS.length]).toBe(tracks[0]);
     // The titles a cover search has to cope with.
-    expect(tracks).toEqual(expect.arrayContaining([expect.stringMatching(/^\d+ /), expect.stringContaining('feat.'), expect.stringMatching(/\[.*\]\(.*\)/), expect.stringMatching(/^.{4}$/), expect.stringMatching(/[ãçéíóú]/)]));
+    expect(tracks).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\d+ /),
+        expect.stringContaining('feat.'),
+        expect.stringMatching(/\[.*\]\(.*\)/),
+        expect.stringMatching(/^.{4}$/),
+        expect.stringMatching(/[ãçéíóú]/),
+      ]),
+    );
   });
 
   it('sends a numeric-looking title as a number, as Icecast does', async () => {
@@ -46,7 +62,12 @@ describe('now playing', () => {
 });
 
 describe('song covers', () => {
-  const search = async (s: Station, key: string) => ((await getJson(`${s.url}/api/covers/search?q=${encodeURIComponent(key)}`)).body as { cover: unknown }).cover;
+  const search = async (s: Station, key: string) =>
+    (
+      (await getJson(`${s.url}/api/covers/search?q=${encodeURIComponent(key)}`)).body as {
+        cover: unknown;
+      }
+    ).cover;
 
   it.each([
     // Keys as a client derives them from the titles.
@@ -73,18 +94,31 @@ describe('song covers', () => {
     for (const song of SONGS.filter((entry) => entry.cover)) {
       const picture = await fetch(`${coverAssetUrl}${song.cover}`);
       expect(picture.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await picture.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 
   it('serves the program and broadcaster pictures the document names', async () => {
     station = await testStation();
-    const doc = (await getJson(station.appInfoUrl())).body as { baseAssetUrl: string; programs: Record<string, { image?: string }>; broadcasters: Record<string, { image?: string }> };
+    const doc = (await getJson(station.appInfoUrl())).body as {
+      baseAssetUrl: string;
+      programs: Record<string, { image?: string }>;
+      broadcasters: Record<string, { image?: string }>;
+    };
     const pictures = [
       ...Object.values(doc.programs).flatMap((p) => (p.image ? [`program/${p.image}`] : [])),
-      ...Object.values(doc.broadcasters).flatMap((b) => (b.image ? [`broadcaster/${b.image}`] : [])),
+      ...Object.values(doc.broadcasters).flatMap((b) =>
+        b.image ? [`broadcaster/${b.image}`] : [],
+      ),
     ];
     expect(pictures.length).toBeGreaterThan(8);
-    for (const picture of pictures) expect((await fetch(`${doc.baseAssetUrl}${picture}`)).headers.get('content-type')).toBe('image/png');
+    for (const picture of pictures)
+      expect((await fetch(`${doc.baseAssetUrl}${picture}`)).headers.get('content-type')).toBe(
+        'image/png',
+      );
   });
 });

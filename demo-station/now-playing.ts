@@ -10,12 +10,17 @@ export interface NowPlayingOptions {
 }
 
 /** What is on air: `{ streamingStatus, currentTrack }`, and the same in Icecast's status shape. */
-export function nowPlayingRoutes(app: FastifyInstance, context: StationContext, options: NowPlayingOptions): void {
+export function nowPlayingRoutes(
+  app: FastifyInstance,
+  context: StationContext,
+  options: NowPlayingOptions,
+): void {
   const current = () => songAt(context.clock(), context.startedAt, options.songDurationMs);
 
   app.get('/api/now-playing', async (request, reply) => {
     const faults = context.faults.forRequest(request);
-    if (faults.statusFails) return reply.code(500).send({ error: 'internal', message: 'status unavailable' });
+    if (faults.statusFails)
+      return reply.code(500).send({ error: 'internal', message: 'status unavailable' });
     reply.header('cache-control', 'no-store');
     if (faults.offAir) return { streamingStatus: 0, currentTrack: '' };
     return { streamingStatus: 1, currentTrack: current().currentTrack };
@@ -23,7 +28,8 @@ export function nowPlayingRoutes(app: FastifyInstance, context: StationContext, 
 
   app.get('/status-json.xsl', async (request, reply) => {
     const faults = context.faults.forRequest(request);
-    if (faults.statusFails) return reply.code(500).send({ error: 'internal', message: 'status unavailable' });
+    if (faults.statusFails)
+      return reply.code(500).send({ error: 'internal', message: 'status unavailable' });
     const started = new Date(context.startedAt);
     const icestats: Record<string, unknown> = {
       admin: 'icemaster@localhost',

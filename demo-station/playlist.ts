@@ -9,7 +9,9 @@ export interface Song {
   coverAfterAsks?: number;
 }
 
-const FIXTURE = JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', 'songs.json'), 'utf8')) as {
+const FIXTURE = JSON.parse(
+  readFileSync(join(import.meta.dirname, 'fixtures', 'songs.json'), 'utf8'),
+) as {
   songDurationMs: number;
   songs: Song[];
 };

@@ -70,7 +70,8 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   const clock = options.clock ?? Date.now;
   const appId = options.appId ?? DEMO_APP_ID;
   const appHash = options.appHash ?? DEMO_APP_HASH;
-  if (!/^[0-9a-f]{40}$/.test(appHash)) throw new Error('the app hash must be 40 lowercase hexadecimal digits');
+  if (!/^[0-9a-f]{40}$/.test(appHash))
+    throw new Error('the app hash must be 40 lowercase hexadecimal digits');
 
   const context: StationContext = {
     baseUrl: '',
@@ -91,23 +92,38 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   // The app's endpoints answer any origin; the admin and moderation ones none.
   await app.register(cors, {
     delegator: (request, callback) =>
-      callback(null, isStationSide(request.url) ? { origin: false } : { origin: true, methods: ['GET', 'HEAD', 'POST'], maxAge: 600 }),
+      callback(
+        null,
+        isStationSide(request.url)
+          ? { origin: false }
+          : { origin: true, methods: ['GET', 'HEAD', 'POST'], maxAge: 600 },
+      ),
   });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 16, fieldSize: 8 * 1024, parts: 17 },
   });
   await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, parseForm(body as string));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      try {
+        done(null, parseForm(body as string));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
 
   app.addHook('onRequest', async (request, reply) => {
-    if (isStationSide(request.url) && !context.openAdmin && !LOOPBACK.test(request.socket.remoteAddress ?? '')) {
-      return reply.code(403).send({ error: 'forbidden', message: 'the station side answers this machine only' });
+    if (
+      isStationSide(request.url) &&
+      !context.openAdmin &&
+      !LOOPBACK.test(request.socket.remoteAddress ?? '')
+    ) {
+      return reply
+        .code(403)
+        .send({ error: 'forbidden', message: 'the station side answers this machine only' });
     }
   });
   if (options.logRequests) {
@@ -127,7 +143,9 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     return reply.code(500).send({ error: 'internal', message: 'the station failed to answer' });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: 'not-found', message: `nothing at ${request.url.split('?')[0]}` }),
+    reply
+      .code(404)
+      .send({ error: 'not-found', message: `nothing at ${request.url.split('?')[0]}` }),
   );
 
   documentRoutes(app, context, { appId, appHash, variants: () => switches.document.variants });
@@ -170,7 +188,8 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     store: context.store,
     mount,
     switches,
-    appInfoUrl: (query = '') => `${address}/app/mobile/android-info/${appId}?hash=${appHash}&version=2.16.00${query}`,
+    appInfoUrl: (query = '') =>
+      `${address}/app/mobile/android-info/${appId}?hash=${appHash}&version=2.16.00${query}`,
     close: () => app.close(),
   };
 }
@@ -178,4 +197,3 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
 function isStationSide(url: string): boolean {
   return /^\/(admin|moderation)(\/|\?|$)/.test(url);
 }
-

@@ -80,7 +80,10 @@ const SEED_CLIPS = new Map(
     .filter((name) => name.endsWith('.mp3'))
     .map((name): [string, Clip] => {
       const bytes = readFileSync(join(HERE, 'audio', 'clips', name));
-      return [name, { fileName: name, mime: 'audio/mpeg', bytes, duration: Math.round(mp3Duration(bytes)) }];
+      return [
+        name,
+        { fileName: name, mime: 'audio/mpeg', bytes, duration: Math.round(mp3Duration(bytes)) },
+      ];
     }),
 );
 
@@ -127,7 +130,9 @@ export class Store {
         state: entry.state,
         created: this.time(now - entry.minutesAgo * 60000),
         type: clip ? (entry.typeAsText ? '2' : 2) : 1,
-        content: clip ? { file_name: clip.fileName, duration: clip.duration } : (entry.content ?? ''),
+        content: clip
+          ? { file_name: clip.fileName, duration: clip.duration }
+          : (entry.content ?? ''),
         replyedUserName: entry.reply?.name ?? '',
         replyedAt: entry.reply ? this.time(now - entry.reply.minutesAgo * 60000) : null,
         reply: entry.reply?.text ?? '',
@@ -151,14 +156,20 @@ export class Store {
     return request;
   }
 
-  addPending(contact: Contact, text: string | null, clip: Omit<Clip, 'fileName'> | null): PendingMessage {
+  addPending(
+    contact: Contact,
+    text: string | null,
+    clip: Omit<Clip, 'fileName'> | null,
+  ): PendingMessage {
     const id = ++this.nextId;
     const message: PendingMessage = {
       id,
       receivedAt: this.time(this.clock()),
       ...contact,
       text,
-      clip: clip ? { ...clip, fileName: `${id}-${randomBytes(4).toString('hex')}${extensionOf(clip.mime)}` } : null,
+      clip: clip
+        ? { ...clip, fileName: `${id}-${randomBytes(4).toString('hex')}${extensionOf(clip.mime)}` }
+        : null,
       reply: null,
     };
     this.pending.push(message);
@@ -166,7 +177,13 @@ export class Store {
   }
 
   addReport(query: Record<string, string>, reason: string): Report {
-    const report: Report = { id: ++this.nextId, receivedAt: this.time(this.clock()), outcome: 'content-reported', query, reason };
+    const report: Report = {
+      id: ++this.nextId,
+      receivedAt: this.time(this.clock()),
+      outcome: 'content-reported',
+      query,
+      reason,
+    };
     this.reports.unshift(report);
     return report;
   }
@@ -189,7 +206,9 @@ export class Store {
       state: message.state,
       created: message.receivedAt,
       type: message.clip ? 2 : 1,
-      content: message.clip ? { file_name: message.clip.fileName, duration: message.clip.duration } : (message.text ?? ''),
+      content: message.clip
+        ? { file_name: message.clip.fileName, duration: message.clip.duration }
+        : (message.text ?? ''),
       replyedUserName: message.reply?.name ?? '',
       replyedAt: message.reply?.at ?? null,
       reply: message.reply?.text ?? '',

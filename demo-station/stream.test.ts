@@ -21,16 +21,25 @@ interface Listening {
   ended: Promise<void>;
 }
 
-function listen(url: string): Promise<Listening> {
+function listen(url: string, headers: Record<string, string> = {}): Promise<Listening> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const request = get(url, (response) => {
+    const request = get(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
       const ended = new Promise<void>((done) => response.on('close', () => done()));
-      response.once('data', () => resolve({ response, firstByteMs: performance.now() - started, chunks, received: () => chunks.reduce((n, c) => n + c.length, 0), ended }));
+      response.once('data', () =>
+        resolve({
+          response,
+          firstByteMs: performance.now() - started,
+          chunks,
+          received: () => chunks.reduce((n, c) => n + c.length, 0),
+          ended,
+        }),
+      );
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', () => undefined);
-      if (response.statusCode !== 200) resolve({ response, firstByteMs: 0, chunks, received: () => 0, ended });
+      if (response.statusCode !== 200)
+        resolve({ response, firstByteMs: 0, chunks, received: () => 0, ended });
     });
     request.on('error', reject);
   });
@@ -41,9 +50,10 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe('live stream', () => {
   it('is an endless MP3 answer, as an Icecast mount sends it', async () => {
     station = await testStation();
-    const listening = await listen(`${station.url}/live`);
+    const listening = await listen(`${station.url}/live`, { origin: 'http://localhost:4200' });
     const { headers, statusCode } = listening.response;
     expect(statusCode).toBe(200);
+    expect(headers['access-control-allow-origin']).toBe('http://localhost:4200');
     expect(headers['content-type']).toBe('audio/mpeg');
     expect(headers['icy-name']).toBe('Rádio Demo FM');
     expect(headers['cache-control']).toContain('no-cache');
@@ -61,7 +71,11 @@ describe('live stream', () => {
     expect(burst).toBeGreaterThan(2.7 * BYTES_PER_SECOND);
     expect(burst).toBeLessThan(3.4 * BYTES_PER_SECOND);
     const first = Buffer.concat(listening.chunks);
-    expect(readFrameHeader(first, 0)).toEqual({ length: expect.any(Number), bitrateKbps: 64, sampleRate: 44100 });
+    expect(readFrameHeader(first, 0)).toEqual({
+      length: expect.any(Number),
+      bitrateKbps: 64,
+      sampleRate: 44100,
+    });
     const from = performance.now();
     await wait(3000);
     const paced = ((listening.received() - burst) / (performance.now() - from)) * 1000;
@@ -76,7 +90,9 @@ describe('live stream', () => {
     const loop = audioLoop();
     const burstFrames = Math.round(3000 / loop.frameMs);
     const firstBytes = async () => {
-      const expected = Buffer.from(station!.mount.frameAt(station!.mount.liveFrame() - burstFrames + 1));
+      const expected = Buffer.from(
+        station!.mount.frameAt(station!.mount.liveFrame() - burstFrames + 1),
+      );
       const listening = await listen(`${station!.url}/live`);
       const got = Buffer.concat(listening.chunks).subarray(0, expected.length);
       listening.response.destroy();
@@ -98,7 +114,11 @@ describe('live stream', () => {
     const loop = audioLoop();
     expect(loop.durationMs).toBeGreaterThan(60_000);
     for (const frame of loop.frames) {
-      expect(readFrameHeader(frame, 0)).toEqual({ length: frame.length, bitrateKbps: 64, sampleRate: 44100 });
+      expect(readFrameHeader(frame, 0)).toEqual({
+        length: frame.length,
+        bitrateKbps: 64,
+        sampleRate: 44100,
+      });
     }
   });
 
@@ -116,7 +136,10 @@ describe('live stream', () => {
   });
 
   it.each([
-    ['switched for the run', (s: Station) => (s.faults.set({ streamBreakAfterMs: 700 }), `${s.url}/live`)],
+    [
+      'switched for the run',
+      (s: Station) => (s.faults.set({ streamBreakAfterMs: 700 }), `${s.url}/live`),
+    ],
     ['asked for by one request', (s: Station) => `${s.url}/live?fault=stream-break:700`],
   ])('breaks mid-play when %s', async (_case, setUp) => {
     station = await testStation();

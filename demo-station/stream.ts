@@ -38,7 +38,11 @@ const MAX_QUEUED_BYTES = 2 * 1024 * 1024;
  * An endless MP3 response paced at its bitrate. Every listener shares one clock: a new one gets
  * the last `burstMs` of audio at once and then each frame as its time comes.
  */
-export function streamRoutes(app: FastifyInstance, context: StationContext, options: MountOptions): LiveMount {
+export function streamRoutes(
+  app: FastifyInstance,
+  context: StationContext,
+  options: MountOptions,
+): LiveMount {
   const loop = audioLoop();
   const burstFrames = Math.round(options.burstMs / loop.frameMs);
   const listeners = new Set<Listener>();
@@ -83,7 +87,8 @@ export function streamRoutes(app: FastifyInstance, context: StationContext, opti
 
   app.get(options.path, (request, reply) => {
     const faults = context.faults.forRequest(request);
-    if (faults.offAir) return reply.code(404).send({ error: 'not-found', message: 'the mount has no source' });
+    if (faults.offAir)
+      return reply.code(404).send({ error: 'not-found', message: 'the mount has no source' });
     reply.hijack();
     const response = reply.raw;
     response.writeHead(200, {
@@ -106,7 +111,8 @@ export function streamRoutes(app: FastifyInstance, context: StationContext, opti
     const listener: Listener = {
       response,
       next: liveFrame() - burstFrames + 1,
-      cutAt: faults.streamBreakAfterMs === null ? null : performance.now() + faults.streamBreakAfterMs,
+      cutAt:
+        faults.streamBreakAfterMs === null ? null : performance.now() + faults.streamBreakAfterMs,
     };
     listeners.add(listener);
     response.on('close', () => drop(listener));

@@ -5,12 +5,18 @@ export async function testStation(options: StationOptions = {}): Promise<Station
   return startStation({ port: 0, host: '127.0.0.1', ...options });
 }
 
-export async function getJson(url: string, init?: RequestInit): Promise<{ status: number; body: unknown }> {
+export async function getJson(
+  url: string,
+  init?: RequestInit,
+): Promise<{ status: number; body: unknown }> {
   const response = await fetch(url, init);
   return { status: response.status, body: await response.json() };
 }
 
-export function postForm(url: string, fields: Record<string, string>): Promise<{ status: number; body: unknown }> {
+export function postForm(
+  url: string,
+  fields: Record<string, string>,
+): Promise<{ status: number; body: unknown }> {
   return getJson(url, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -18,20 +24,42 @@ export function postForm(url: string, fields: Record<string, string>): Promise<{
   });
 }
 
-export function postJson(url: string, body?: unknown, method = 'POST'): Promise<{ status: number; body: unknown }> {
+export function postJson(
+  url: string,
+  body?: unknown,
+  method = 'POST',
+): Promise<{ status: number; body: unknown }> {
   if (body === undefined) return getJson(url, { method });
-  return getJson(url, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return getJson(url, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
-export const CONTACT = { name: 'Fernanda Lima', email: 'fernanda@example.com', city: 'Campinas', state: 'SP' };
+export const CONTACT = {
+  name: 'Fernanda Lima',
+  email: 'fernanda@example.com',
+  city: 'Campinas',
+  state: 'SP',
+};
 
 /** A clip upload as the app's file transfer sends it. */
 export function uploadForm(
   file: { bytes: Uint8Array; type: string; name?: string; part?: string },
-  fields: Record<string, string> = { ...CONTACT, terms: 'true', pathToFile: 'file:///data/mic-record.mp3', fileMime: file.type },
+  fields: Record<string, string> = {
+    ...CONTACT,
+    terms: 'true',
+    pathToFile: 'file:///data/mic-record.mp3',
+    fileMime: file.type,
+  },
 ): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  form.append(file.part ?? 'audio_content', new Blob([file.bytes], { type: file.type }), file.name ?? 'mic-record.mp3');
+  form.append(
+    file.part ?? 'audio_content',
+    new Blob([file.bytes], { type: file.type }),
+    file.name ?? 'mic-record.mp3',
+  );
   return form;
 }

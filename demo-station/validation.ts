@@ -45,7 +45,8 @@ export const CONTENT_RULE: TextRule = { min: 5, max: 650, trim: true };
 
 /** `terms`, when sent, can only say the listener accepted them. */
 export function checkTerms(fields: Fields): void {
-  if (fields['terms'] !== undefined && fields['terms'] !== 'true') throw new BadRequest('terms: must be "true" when sent');
+  if (fields['terms'] !== undefined && fields['terms'] !== 'true')
+    throw new BadRequest('terms: must be "true" when sent');
 }
 
 /** A form-URL-encoded body as fields; a name given twice is refused. */
@@ -59,7 +60,8 @@ export function parseForm(body: string): Fields {
 }
 
 export function asFields(body: unknown): Fields {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new BadRequest('expected form fields');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new BadRequest('expected form fields');
   const fields: Fields = {};
   for (const [name, value] of Object.entries(body)) {
     if (typeof value !== 'string') throw new BadRequest(`${name}: expected text`);
@@ -70,13 +72,18 @@ export function asFields(body: unknown): Fields {
 
 /** A whole number in a path segment, such as the wall cursor or a message id. */
 export function idParam(value: unknown, name: string): number {
-  if (typeof value !== 'string' || !/^\d{1,12}$/.test(value)) throw new BadRequest(`${name}: expected a whole number`);
+  if (typeof value !== 'string' || !/^\d{1,12}$/.test(value))
+    throw new BadRequest(`${name}: expected a whole number`);
   return Number(value);
 }
 
 /** File names that may appear in asset addresses. */
 export function assetName(value: unknown): string {
-  if (typeof value !== 'string' || !/^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/.test(value) || value.includes('..')) {
+  if (
+    typeof value !== 'string' ||
+    !/^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/.test(value) ||
+    value.includes('..')
+  ) {
     throw new BadRequest('not a valid file name');
   }
   return value;

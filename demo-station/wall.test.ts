@@ -13,7 +13,9 @@ type Page = { perPage: number; messages: WallMessage[] };
 
 async function page(cursor: number | string): Promise<Page> {
   // The address as the app builds it: the template's "/0/" segment carries the cursor.
-  const { body, status } = await getJson(`${station.url}/api/wall/0/messages`.replace('/0/', `/${cursor}/`));
+  const { body, status } = await getJson(
+    `${station.url}/api/wall/0/messages`.replace('/0/', `/${cursor}/`),
+  );
   expect(status).toBe(200);
   return body as Page;
 }
@@ -38,11 +40,17 @@ describe('wall', () => {
   });
 
   it('holds text and audio messages, replies, and an audio type given as text', async () => {
-    const all = [...(await page(0)).messages, ...(await page(115)).messages, ...(await page(105)).messages];
+    const all = [
+      ...(await page(0)).messages,
+      ...(await page(115)).messages,
+      ...(await page(105)).messages,
+    ];
     const audio = all.filter((message) => Number(message.type) === 2);
     expect(audio.length).toBeGreaterThanOrEqual(2);
     expect(all.some((message) => message.type === '2')).toBe(true);
-    expect(all.some((message) => message.replyedUserName && message.reply && message.replyedAt)).toBe(true);
+    expect(
+      all.some((message) => message.replyedUserName && message.reply && message.replyedAt),
+    ).toBe(true);
     expect(all.some((message) => message.replyedUserName === '')).toBe(true);
     for (const message of audio) {
       const content = message.content as { file_name: string; duration: number };
@@ -62,10 +70,19 @@ describe('wall', () => {
 
   it('serves the about document with HTML in its messages', async () => {
     const { body } = await getJson(`${station.url}/api/about`);
-    const about = body as { blocks: { title: string; items: { title?: string; message: string }[] }[]; reference: { icon: string; link: string } };
+    const about = body as {
+      blocks: { title: string; items: { title?: string; message: string }[] }[];
+      reference: { icon: string; link: string };
+    };
     expect(about.blocks.length).toBeGreaterThan(1);
-    expect(about.blocks.flatMap((block) => block.items).some((item) => item.title === undefined)).toBe(true);
-    expect(about.blocks.flatMap((block) => block.items).some((item) => /<(strong|em|br|a)\b/.test(item.message))).toBe(true);
+    expect(
+      about.blocks.flatMap((block) => block.items).some((item) => item.title === undefined),
+    ).toBe(true);
+    expect(
+      about.blocks
+        .flatMap((block) => block.items)
+        .some((item) => /<(strong|em|br|a)\b/.test(item.message)),
+    ).toBe(true);
     expect(about.reference.link).toBe(`${station.url}/`);
     const logo = await fetch(about.reference.icon);
     expect(logo.headers.get('content-type')).toBe('image/png');

@@ -12,7 +12,9 @@ export function secondsOfWeek(epochMs: number, timeZone: string): number {
   }).formatToParts(new Date(epochMs));
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '0';
   const day = WEEK_DAYS.indexOf(part('weekday'));
-  return ((day * 24 + Number(part('hour'))) * 60 + Number(part('minute'))) * 60 + Number(part('second'));
+  return (
+    ((day * 24 + Number(part('hour'))) * 60 + Number(part('minute'))) * 60 + Number(part('second'))
+  );
 }
 
 /** ISO 8601 text with the zone's offset, e.g. "2025-03-14T10:20:00-03:00". */
@@ -29,7 +31,14 @@ export function isoInZone(epochMs: number, timeZone: string): string {
     hourCycle: 'h23',
   }).formatToParts(date);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  const local = Date.UTC(+part('year'), +part('month') - 1, +part('day'), +part('hour'), +part('minute'), +part('second'));
+  const local = Date.UTC(
+    +part('year'),
+    +part('month') - 1,
+    +part('day'),
+    +part('hour'),
+    +part('minute'),
+    +part('second'),
+  );
   const offsetMinutes = Math.round((local - Math.floor(epochMs / 1000) * 1000) / 60000);
   const sign = offsetMinutes < 0 ? '-' : '+';
   const abs = Math.abs(offsetMinutes);

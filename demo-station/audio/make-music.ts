@@ -17,6 +17,9 @@ const PIECES: Piece[] = [
 ];
 
 PIECES.forEach((piece, i) => {
-  writeFileSync(join(import.meta.dirname, 'music', `piece-${i + 1}.mp3`), encodeMp3(toPcm16(renderPiece(piece))));
+  writeFileSync(
+    join(import.meta.dirname, 'music', `piece-${i + 1}.mp3`),
+    encodeMp3(toPcm16(renderPiece(piece))),
+  );
 });
 console.log('music written');

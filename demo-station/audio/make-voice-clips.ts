@@ -18,8 +18,16 @@ const IDENTS = [
 ];
 
 const MESSAGES = [
-  ['fernanda-campinas', 'pt-br+f3', 'Alô, Rádio Demo! Aqui é a Fernanda, de Campinas. Um abraço para toda a equipe!'],
-  ['joao-recife', 'pt-br+m2', 'Bom dia! Queria pedir uma música para a minha mãe, que faz aniversário hoje.'],
+  [
+    'fernanda-campinas',
+    'pt-br+f3',
+    'Alô, Rádio Demo! Aqui é a Fernanda, de Campinas. Um abraço para toda a equipe!',
+  ],
+  [
+    'joao-recife',
+    'pt-br+m2',
+    'Bom dia! Queria pedir uma música para a minha mãe, que faz aniversário hoje.',
+  ],
 ];
 
 function speak(voice: string, text: string): Float32Array {
@@ -37,9 +45,11 @@ function readWav(wav: Buffer): { samples: Float32Array; rate: number } {
     if (id === 'fmt ') rate = wav.readUInt32LE(offset + 12);
     if (id === 'data') {
       // espeak-ng writes a placeholder size when it streams to stdout.
-      if (size === 0 || size === 0xffffffff || offset + 8 + size > wav.length) size = wav.length - offset - 8;
+      if (size === 0 || size === 0xffffffff || offset + 8 + size > wav.length)
+        size = wav.length - offset - 8;
       const samples = new Float32Array(Math.floor(size / 2));
-      for (let i = 0; i < samples.length; i++) samples[i] = wav.readInt16LE(offset + 8 + i * 2) / 32768;
+      for (let i = 0; i < samples.length; i++)
+        samples[i] = wav.readInt16LE(offset + 8 + i * 2) / 32768;
       return { samples, rate };
     }
     offset += 8 + size;
@@ -72,6 +82,6 @@ for (const [name, voice, text] of IDENTS) {
   writeFileSync(join(here, 'idents', `${name}.mp3`), encodeMp3(toPcm16(audio, 0.8)));
 }
 for (const [name, voice, text] of MESSAGES) {
-  writeFileSync(join(here, 'clips', `${name}.mp3`), encodeMp3(toPcm16(speak(voice, text), 0.8), 48));
+  writeFileSync(join(here, 'clips', `${name}.mp3`), encodeMp3(toPcm16(speak(voice, text), 0.8)));
 }
 console.log('voice clips written');

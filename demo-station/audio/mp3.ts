@@ -10,14 +10,19 @@ export function encodeMp3(pcm: Int16Array, kbps = BITRATE_KBPS): Uint8Array {
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, kbps);
   const parts: Uint8Array[] = [];
   const block = SAMPLES_PER_FRAME * 32;
-  for (let i = 0; i < pcm.length; i += block) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + block)));
+  for (let i = 0; i < pcm.length; i += block)
+    parts.push(encoder.encodeBuffer(pcm.subarray(i, i + block)));
   parts.push(encoder.flush());
   return concat(parts);
 }
 
 const BITRATES_V1_L3 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const BITRATES_V2_L3 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
-const SAMPLE_RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+const SAMPLE_RATES: Record<number, number[]> = {
+  3: [44100, 48000, 32000],
+  2: [22050, 24000, 16000],
+  0: [11025, 12000, 8000],
+};
 
 export interface FrameHeader {
   length: number;
@@ -27,7 +32,8 @@ export interface FrameHeader {
 
 /** Reads a Layer III frame header at `offset`, or null when there is none. */
 export function readFrameHeader(data: Uint8Array, offset: number): FrameHeader | null {
-  if (offset + 4 > data.length || data[offset] !== 0xff || (data[offset + 1] & 0xe0) !== 0xe0) return null;
+  if (offset + 4 > data.length || data[offset] !== 0xff || (data[offset + 1] & 0xe0) !== 0xe0)
+    return null;
   const version = (data[offset + 1] >> 3) & 0x03;
   const layer = (data[offset + 1] >> 1) & 0x03;
   if (version === 1 || layer !== 1) return null;
@@ -38,7 +44,11 @@ export function readFrameHeader(data: Uint8Array, offset: number): FrameHeader |
   const bitrateKbps = (version === 3 ? BITRATES_V1_L3 : BITRATES_V2_L3)[bitrateIndex];
   const sampleRate = SAMPLE_RATES[version][rateIndex];
   const perFrame = version === 3 ? 144 : 72;
-  return { length: Math.floor((perFrame * bitrateKbps * 1000) / sampleRate) + padding, bitrateKbps, sampleRate };
+  return {
+    length: Math.floor((perFrame * bitrateKbps * 1000) / sampleRate) + padding,
+    bitrateKbps,
+    sampleRate,
+  };
 }
 
 /** Splits an MP3 file into its audio frames, leaving out ID3 tags and an encoder info frame. */

@@ -33,8 +33,18 @@ export interface Piece {
 const MAJOR = [0, 2, 4, 7, 9];
 const MINOR = [0, 3, 5, 7, 10];
 // Chords as [root in semitones above the key, third]: I V vi IV, or i VI III VII in minor.
-const MAJOR_PROGRESSION = [[0, 4], [7, 4], [9, 3], [5, 4]];
-const MINOR_PROGRESSION = [[0, 3], [8, 4], [3, 4], [10, 4]];
+const MAJOR_PROGRESSION = [
+  [0, 4],
+  [7, 4],
+  [9, 3],
+  [5, 4],
+];
+const MINOR_PROGRESSION = [
+  [0, 3],
+  [8, 4],
+  [3, 4],
+  [10, 4],
+];
 
 /** Renders one piece as mono samples in -1..1. */
 export function renderPiece(piece: Piece): Float32Array {
@@ -51,7 +61,12 @@ export function renderPiece(piece: Piece): Float32Array {
     const chordRoot = piece.root + offset;
     // Pad: the chord held over the bar.
     for (const interval of [0, third, 7]) {
-      tone(out, start, bar, midiToHz(chordRoot + interval), 0.07, { attack: 0.4, release: 0.5, harmonics: [1, 0.3], detune: 0.003 });
+      tone(out, start, bar, midiToHz(chordRoot + interval), 0.07, {
+        attack: 0.4,
+        release: 0.5,
+        harmonics: [1, 0.3],
+        detune: 0.003,
+      });
     }
     // Bass on every beat, the root an octave down.
     for (let q = 0; q < 4; q++) {
@@ -68,9 +83,14 @@ export function renderPiece(piece: Piece): Float32Array {
     for (let e = 0; e < 8; e++) {
       if (random() < 0.3) continue;
       step = Math.max(0, Math.min(scale.length * 2 - 1, step + Math.floor(random() * 5) - 2));
-      const note = piece.root + 12 + scale[step % scale.length] + 12 * Math.floor(step / scale.length);
+      const note =
+        piece.root + 12 + scale[step % scale.length] + 12 * Math.floor(step / scale.length);
       const length = random() < 0.25 ? beat : beat * 0.5;
-      tone(out, start + e * beat * 0.5, length, midiToHz(note), 0.12, { attack: 0.01, release: 0.08, harmonics: [1, 0, 0.33, 0, 0.2] });
+      tone(out, start + e * beat * 0.5, length, midiToHz(note), 0.12, {
+        attack: 0.01,
+        release: 0.08,
+        harmonics: [1, 0, 0.33, 0, 0.2],
+      });
     }
   }
   return out;
@@ -84,7 +104,14 @@ interface ToneShape {
 }
 
 /** A note with a linear attack and release, built from the given harmonics. */
-export function tone(out: Float32Array, at: number, length: number, hz: number, gain: number, shape: ToneShape): void {
+export function tone(
+  out: Float32Array,
+  at: number,
+  length: number,
+  hz: number,
+  gain: number,
+  shape: ToneShape,
+): void {
   const first = Math.floor(at * SAMPLE_RATE);
   const count = Math.floor(length * SAMPLE_RATE);
   const attack = Math.max(1, shape.attack * SAMPLE_RATE);
@@ -111,7 +138,8 @@ function pluck(out: Float32Array, at: number, length: number, hz: number, gain: 
   for (let i = 0; i < count && first + i < out.length; i++) {
     const t = i / SAMPLE_RATE;
     const envelope = Math.exp(-t * 6) * Math.min(1, i / 40);
-    out[first + i] += gain * envelope * (Math.sin(2 * Math.PI * hz * t) + 0.4 * Math.sin(4 * Math.PI * hz * t));
+    out[first + i] +=
+      gain * envelope * (Math.sin(2 * Math.PI * hz * t) + 0.4 * Math.sin(4 * Math.PI * hz * t));
   }
 }
 
@@ -127,7 +155,14 @@ function kick(out: Float32Array, at: number, gain: number): void {
 }
 
 /** A noise burst; `brightness` near 1 keeps only the hiss (hi-hat), lower values add body (snare). */
-function noiseHit(out: Float32Array, at: number, gain: number, length: number, random: () => number, brightness: number): void {
+function noiseHit(
+  out: Float32Array,
+  at: number,
+  gain: number,
+  length: number,
+  random: () => number,
+  brightness: number,
+): void {
   const first = Math.floor(at * SAMPLE_RATE);
   const count = Math.floor(length * SAMPLE_RATE);
   let previous = 0;
@@ -143,7 +178,11 @@ function noiseHit(out: Float32Array, at: number, gain: number, length: number, r
 export function renderChime(seconds = 1.2): Float32Array {
   const out = new Float32Array(Math.ceil(seconds * SAMPLE_RATE));
   [72, 76, 79].forEach((note, i) => {
-    tone(out, i * 0.16, seconds - i * 0.16, midiToHz(note), 0.18, { attack: 0.005, release: 0.6, harmonics: [1, 0.5, 0.25, 0.12] });
+    tone(out, i * 0.16, seconds - i * 0.16, midiToHz(note), 0.18, {
+      attack: 0.005,
+      release: 0.6,
+      harmonics: [1, 0.5, 0.25, 0.12],
+    });
   });
   return out;
 }
@@ -154,6 +193,7 @@ export function toPcm16(samples: Float32Array, peak = 0.7): Int16Array {
   for (const value of samples) max = Math.max(max, Math.abs(Math.tanh(value)));
   const scale = max > 0 ? peak / max : 0;
   const pcm = new Int16Array(samples.length);
-  for (let i = 0; i < samples.length; i++) pcm[i] = Math.round(Math.tanh(samples[i]) * scale * 32767);
+  for (let i = 0; i < samples.length; i++)
+    pcm[i] = Math.round(Math.tanh(samples[i]) * scale * 32767);
   return pcm;
 }

@@ -19,9 +19,9 @@ async function session(identifier?: string): Promise<Session> {
     .body as Session;
 }
 
-function join({ identifier, token }: Session) {
+function join({ token }: Pick<Session, 'token'>) {
   const socket = new WebSocket(
-    `${station.url.replace('http', 'ws')}/api/chat/socket?identifier=${identifier}&token=${token}`,
+    `${station.url.replace('http', 'ws')}/api/chat/socket?token=${token}`,
   );
   const events: { type: string; [key: string]: unknown }[] = [];
   socket.on('message', (data) => events.push(JSON.parse(String(data))));
@@ -61,13 +61,24 @@ describe('chat', () => {
     beto.socket.close();
   });
 
-  it('keeps an identifier the page already has and refuses a token that does not match it', async () => {
+  it('keeps an identifier the page already has and refuses tokens it did not hand out', async () => {
     const first = await session('ouvinte-1234');
     expect(first.identifier).toBe('ouvinte-1234');
     expect(first.token).toMatch(/^[0-9a-f]{48}$/);
     expect((await session('bad id!')).identifier).toMatch(/^ouvinte-[0-9a-f]{8}$/);
-    const stranger = join({ identifier: 'ouvinte-1234', token: 'f'.repeat(48) });
-    expect(await stranger.closed).toBe(4001);
+    expect(await join({ token: 'f'.repeat(48) }).closed).toBe(4001);
+    expect(await join({ token: '' }).closed).toBe(4001);
+  });
+
+  it('lets the sign-in page hand a token over, which brings its own identifier', async () => {
+    const page = await (await fetch(`${station.url}/pages/chat/sign-in`)).text();
+    const token = /getFacebookAccessToken = function \(\) \{ return "([0-9a-f]{48})"; \}/.exec(
+      page,
+    )?.[1];
+    expect(token).toBeDefined();
+    const listener = join({ token: token! });
+    expect((await listener.next('welcome'))['identifier']).toMatch(/^social-[0-9a-f]{8}$/);
+    listener.socket.close();
   });
 
   it('lets the moderator remove a chat message', async () => {

@@ -1,5 +1,5 @@
 import { FastifyInstance } from 'fastify';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StationContext } from './context';
@@ -37,10 +37,12 @@ interface ChatSocket {
 const IDENTIFIER = /^[A-Za-z0-9-]{4,64}$/;
 
 /**
- * A small chat among the listeners connected to this station. A listener has an identifier and
- * a token handed out by the session endpoint; the socket takes only a matching pair.
+ * A small chat among the listeners connected to this station. The session endpoint and the
+ * sign-in page hand out tokens, each bound to one identifier; the socket takes known tokens only
+ * and tells the page the identifier its token belongs to.
  */
 export function chatRoutes(app: FastifyInstance, context: StationContext): ChatRoom {
+  /** Token to the identifier it was issued for. */
   const tokens = new Map<string, string>();
   const sockets = new Set<ChatSocket>();
   let history: ChatMessage[] = [];
@@ -74,7 +76,7 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
         ? given
         : `ouvinte-${randomBytes(4).toString('hex')}`;
     const token = randomBytes(24).toString('hex');
-    tokens.set(identifier, token);
+    tokens.set(token, identifier);
     return { identifier, token };
   });
 
@@ -82,20 +84,19 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
   app.get('/pages/chat/sign-in', async (_request, reply) => {
     const identifier = `social-${randomBytes(4).toString('hex')}`;
     const token = randomBytes(24).toString('hex');
-    tokens.set(identifier, token);
+    tokens.set(token, identifier);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(signInPage(token));
   });
 
-  app.get<{ Querystring: { identifier?: string; token?: string } }>(
+  app.get<{ Querystring: { token?: string } }>(
     '/api/chat/socket',
     { websocket: true },
     (socket: ChatSocket, request) => {
-      const { identifier = '', token = '' } = request.query;
-      const expected = tokens.get(identifier);
-      if (!expected || !sameToken(token, expected)) {
+      const identifier = tokens.get(request.query.token ?? '');
+      if (identifier === undefined) {
         socket.close(4001, 'invalid token');
         return;
       }
@@ -167,10 +168,4 @@ function readSay(text: string): { nickname: string; text: string } {
   if (typeof said !== 'string' || said.trim() === '' || said.length > 500)
     throw new Error('text: 1 to 500 characters');
   return { nickname: nickname.trim(), text: said.trim() };
-}
-
-function sameToken(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
 }

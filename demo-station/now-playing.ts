@@ -6,6 +6,7 @@ export interface NowPlayingOptions {
   songDurationMs: number;
   mountPath: string;
   listeners: () => number;
+  peak: () => number;
   serverName: string;
 }
 
@@ -46,7 +47,7 @@ export function nowPlayingRoutes(
         bitrate: 64,
         channels: 1,
         genre: 'Brasileira',
-        listener_peak: Math.max(1, options.listeners()),
+        listener_peak: options.peak(),
         listeners: options.listeners(),
         listenurl: `${context.baseUrl}${options.mountPath}`,
         samplerate: 44100,

@@ -154,6 +154,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     songDurationMs: options.songDurationMs ?? SONG_DURATION_MS,
     mountPath: mount.path,
     listeners: mount.listeners,
+    peak: mount.peak,
     serverName: STATION_NAME,
   });
   const covers = coverRoutes(app, context);

@@ -16,6 +16,8 @@ export interface LiveMount {
   readonly path: string;
   readonly loop: AudioLoop;
   listeners(): number;
+  /** The most listeners connected at once since the start. */
+  peak(): number;
   /** The live position: frames since the station started (not wrapped to the loop). */
   liveFrame(): number;
   /** The loop's frame for a live position. */
@@ -47,6 +49,7 @@ export function streamRoutes(
   const burstFrames = Math.round(options.burstMs / loop.frameMs);
   const listeners = new Set<Listener>();
   let ticker: NodeJS.Timeout | null = null;
+  let peak = 0;
 
   const liveFrame = () => Math.floor((context.clock() - context.startedAt) / loop.frameMs);
   const frameAt = (position: number) => {
@@ -115,10 +118,19 @@ export function streamRoutes(
         faults.streamBreakAfterMs === null ? null : performance.now() + faults.streamBreakAfterMs,
     };
     listeners.add(listener);
+    peak = Math.max(peak, listeners.size);
     response.on('close', () => drop(listener));
     pump(listener);
     ticker ??= setInterval(() => listeners.forEach(pump), TICK_MS);
   });
 
-  return { path: options.path, loop, listeners: () => listeners.size, liveFrame, frameAt, cut };
+  return {
+    path: options.path,
+    loop,
+    listeners: () => listeners.size,
+    peak: () => peak,
+    liveFrame,
+    frameAt,
+    cut,
+  };
 }

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { FastifyError } from 'fastify';
+import Fastify, { FastifyError, FastifyRequest } from 'fastify';
 import { MAX_UPLOAD_BYTES, actionRoutes } from './actions';
 import { adminRoutes } from './admin';
 import { assetRoutes } from './assets';
@@ -94,7 +94,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     delegator: (request, callback) =>
       callback(
         null,
-        isStationSide(request.url)
+        isStationSide(request)
           ? { origin: false }
           : { origin: true, methods: ['GET', 'HEAD', 'POST'], maxAge: 600 },
       ),
@@ -117,7 +117,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
 
   app.addHook('onRequest', async (request, reply) => {
     if (
-      isStationSide(request.url) &&
+      isStationSide(request) &&
       !context.openAdmin &&
       !LOOPBACK.test(request.socket.remoteAddress ?? '')
     ) {
@@ -195,6 +195,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   };
 }
 
-function isStationSide(url: string): boolean {
-  return /^\/(admin|moderation)(\/|\?|$)/.test(url);
+/** By the route matched, not the raw address, which may spell the same path another way. */
+function isStationSide(request: FastifyRequest): boolean {
+  return /^\/(admin|moderation)(\/|$)/.test(request.routeOptions.url ?? request.url);
 }

@@ -61,6 +61,54 @@ describe('now playing', () => {
   });
 });
 
+describe('status in the shapes of streaming servers', () => {
+  type Reader = (body: any) => { onAir: boolean; track: string }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const SHAPES: [string, string, Reader][] = [
+    [
+      'own',
+      '/api/now-playing',
+      (b) => ({ onAir: Boolean(b.streamingStatus), track: b.currentTrack }),
+    ],
+    [
+      'Icecast',
+      '/status-json.xsl',
+      (b) => ({
+        onAir: 'source' in b.icestats,
+        track: b.icestats.source ? String(b.icestats.source.title) : '',
+      }),
+    ],
+    [
+      'SHOUTCAST',
+      '/stats?sid=1&json=1',
+      (b) => ({ onAir: b.streamstatus === 1, track: b.songtitle }),
+    ],
+    [
+      'AzuraCast',
+      '/api/nowplaying/demo',
+      (b) => ({ onAir: b.is_online, track: b.now_playing?.song.text ?? '' }),
+    ],
+  ];
+
+  it.each(SHAPES)(
+    '%s names the song on air, and nothing while off air',
+    async (_name, path, read) => {
+      station = await testStation();
+      const expected = SONGS[0].currentTrack;
+      expect(read((await getJson(`${station.url}${path}`)).body)).toEqual({
+        onAir: true,
+        track: expected,
+      });
+      station.faults.set({ offAir: true });
+      expect(read((await getJson(`${station.url}${path}`)).body)).toEqual({
+        onAir: false,
+        track: '',
+      });
+      station.faults.set({ offAir: false, statusFails: true });
+      expect((await fetch(`${station.url}${path}`)).status).toBe(500);
+    },
+  );
+});
+
 describe('song covers', () => {
   const search = async (s: Station, key: string) =>
     (

@@ -1,6 +1,7 @@
-import { FastifyInstance } from 'fastify';
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StationContext } from './context';
 import { songAt } from './playlist';
+import { OnAir, azuracastStatus, icecastStatus, shoutcastStatus } from './server-shapes';
 
 export interface NowPlayingOptions {
   songDurationMs: number;
@@ -10,62 +11,50 @@ export interface NowPlayingOptions {
   serverName: string;
 }
 
-/** What is on air: `{ streamingStatus, currentTrack }`, and the same in Icecast's status shape. */
+/**
+ * What is on air: `{ streamingStatus, currentTrack }`, and the same in the shapes of the
+ * streaming servers stations run (Icecast, SHOUTCAST, AzuraCast).
+ */
 export function nowPlayingRoutes(
   app: FastifyInstance,
   context: StationContext,
   options: NowPlayingOptions,
 ): void {
-  const current = () => songAt(context.clock(), context.startedAt, options.songDurationMs);
-
-  app.get('/api/now-playing', async (request, reply) => {
+  const onAir = (request: FastifyRequest, reply: FastifyReply): OnAir | null => {
     const faults = context.faults.forRequest(request);
-    if (faults.statusFails)
-      return reply.code(500).send({ error: 'internal', message: 'status unavailable' });
-    reply.header('cache-control', 'no-store');
-    if (faults.offAir) return { streamingStatus: 0, currentTrack: '' };
-    return { streamingStatus: 1, currentTrack: current().currentTrack };
-  });
-
-  app.get('/status-json.xsl', async (request, reply) => {
-    const faults = context.faults.forRequest(request);
-    if (faults.statusFails)
-      return reply.code(500).send({ error: 'internal', message: 'status unavailable' });
-    const started = new Date(context.startedAt);
-    const icestats: Record<string, unknown> = {
-      admin: 'icemaster@localhost',
-      host: new URL(context.baseUrl).hostname,
-      location: 'São Paulo',
-      server_id: 'Icecast 2.4.4',
-      server_start: started.toUTCString(),
-      server_start_iso8601: started.toISOString(),
-    };
-    // With no source connected Icecast leaves `source` out.
-    if (!faults.offAir) {
-      icestats['source'] = {
-        audio_info: 'channels=1;samplerate=44100;bitrate=64',
-        bitrate: 64,
-        channels: 1,
-        genre: 'Brasileira',
-        listener_peak: options.peak(),
-        listeners: options.listeners(),
-        listenurl: `${context.baseUrl}${options.mountPath}`,
-        samplerate: 44100,
-        server_description: 'A sua rádio, 24 horas no ar',
-        server_name: options.serverName,
-        server_type: 'audio/mpeg',
-        server_url: `${context.baseUrl}/`,
-        stream_start: started.toUTCString(),
-        stream_start_iso8601: started.toISOString(),
-        title: icecastValue(current().currentTrack),
-        dummy: null,
-      };
+    if (faults.statusFails) {
+      reply.code(500).send({ error: 'internal', message: 'status unavailable' });
+      return null;
     }
-    return reply.header('cache-control', 'no-store').send({ icestats });
-  });
-}
+    reply.header('cache-control', 'no-store');
+    const now = context.clock();
+    return {
+      track: faults.offAir
+        ? null
+        : songAt(now, context.startedAt, options.songDurationMs).currentTrack,
+      baseUrl: context.baseUrl,
+      mountPath: options.mountPath,
+      serverName: options.serverName,
+      startedAt: context.startedAt,
+      now,
+      listeners: options.listeners(),
+      peak: options.peak(),
+    };
+  };
 
-/** Icecast's JSON turns numeric-looking text into numbers: the title "1999" arrives as 1999. */
-function icecastValue(text: string): string | number {
-  return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : text;
+  const shapes: [string, (air: OnAir) => unknown][] = [
+    [
+      '/api/now-playing',
+      (air) => ({ streamingStatus: air.track === null ? 0 : 1, currentTrack: air.track ?? '' }),
+    ],
+    ['/status-json.xsl', icecastStatus],
+    ['/stats', shoutcastStatus],
+    ['/api/nowplaying/demo', azuracastStatus],
+  ];
+  for (const [path, shape] of shapes) {
+    app.get(path, async (request, reply) => {
+      const air = onAir(request, reply);
+      return air ? reply.send(shape(air)) : reply;
+    });
+  }
 }

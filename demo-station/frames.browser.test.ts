@@ -252,7 +252,7 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
         const reader = (
           await fetch(addresses.live, { signal: controller.signal })
         ).body!.getReader();
-        const parts: Uint8Array[] = [];
+        const parts: BlobPart[] = [];
         for (const end = performance.now() + 1000; performance.now() < end;)
           parts.push((await reader.read()).value!);
         controller.abort();

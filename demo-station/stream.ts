@@ -1,3 +1,4 @@
+import type { OutgoingHttpHeaders } from 'node:http';
 import { FastifyInstance } from 'fastify';
 import { ServerResponse } from 'node:http';
 import { AudioLoop, audioLoop } from './audio/loop';
@@ -95,7 +96,7 @@ export function streamRoutes(
     reply.hijack();
     const response = reply.raw;
     response.writeHead(200, {
-      ...reply.getHeaders(),
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'content-type': 'audio/mpeg',
       'cache-control': 'no-cache, no-store',
       pragma: 'no-cache',

@@ -58,7 +58,7 @@ export function uploadForm(
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   form.append(
     file.part ?? 'audio_content',
-    new Blob([file.bytes], { type: file.type }),
+    new Blob([file.bytes as BlobPart], { type: file.type }),
     file.name ?? 'mic-record.mp3',
   );
   return form;

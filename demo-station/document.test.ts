@@ -125,6 +125,7 @@ describe('app info document', () => {
     ['no-social', (doc: Doc) => expect(doc['socialNetworks']).toEqual([])],
     ['no-phone', (doc: Doc) => expect(doc).not.toHaveProperty('contactPhone')],
     ['external', (doc: Doc) => expect(doc['streamActions']).not.toHaveProperty('updateStatus')],
+    ['empty-schedule', (doc: Doc) => expect(doc['schedulings']).toEqual([])],
     [
       'icecast',
       (doc: Doc) =>

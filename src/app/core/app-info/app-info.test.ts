@@ -82,6 +82,26 @@ describe('AppInfo.loadInfo', () => {
     expect(window.localStorage.getItem('config.defaultLocale')).toBe('"en-US"');
   });
 
+  it.each([
+    { name: 'a browser without a share-capability test', canShare: undefined, expected: false },
+    { name: 'a browser whose test refuses', canShare: () => false, expected: false },
+    { name: 'a browser whose test accepts', canShare: () => true, expected: true },
+  ])('offers sharing in $name: $expected', async ({ canShare, expected }) => {
+    const s = setup();
+    undo = s.undo;
+    const nav = window.navigator as Navigator & { canShare?: unknown };
+    const before = nav.canShare;
+    Object.defineProperty(nav, 'canShare', { value: canShare, configurable: true });
+    try {
+      const done = s.appInfo.loadInfo();
+      s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
+      await done;
+      expect(s.appInfo.isShareAvailable()).toBe(expected);
+    } finally {
+      Object.defineProperty(nav, 'canShare', { value: before, configurable: true });
+    }
+  });
+
   it('does nothing while a document is held', async () => {
     const s = setup();
     undo = s.undo;

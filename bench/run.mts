@@ -4,9 +4,13 @@
 import { resolve } from 'node:path';
 import { measureInitialJs } from './initial-js';
 import { appInfoUrl, startHarness } from '../e2e/support/harness';
+import { text } from '../e2e/support/texts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const BUDGET_GZIP = 200 * 1024;
+// The demo station speaks Portuguese.
+const PLAY = text('pt-br', 'a11y.play');
+const PAUSE = text('pt-br', 'a11y.pause');
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,13 +32,21 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const started = Date.now();
     const page = await harness.openApp();
-    const play = page.getByRole('button', { name: 'Play', exact: true });
+    const play = page.getByRole('button', { name: PLAY, exact: true });
     await play.first().waitFor({ state: 'visible', timeout: 30000 });
     toPlay.push(Date.now() - started);
-    const tapped = Date.now();
+    // Timed inside the page, as the bare element is: from the tap to the element's "playing",
+    // which is what the player reports as STARTED.
+    await page.evaluate(() => {
+      const marks: { tap?: number; started?: number } = {};
+      (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
+      document.addEventListener('click', () => (marks.tap ??= performance.now()), { capture: true });
+      document.getElementById('stream-audio')?.addEventListener('playing', () => (marks.started ??= performance.now()));
+    });
     await play.first().click();
-    await page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor({ state: 'visible', timeout: 30000 });
-    playToStarted.push(Date.now() - tapped);
+    await page.getByRole('button', { name: PAUSE, exact: true }).first().waitFor({ state: 'visible', timeout: 30000 });
+    const marks = await page.evaluate(() => (window as unknown as { benchMarks: { tap: number; started: number } }).benchMarks);
+    playToStarted.push(marks.started - marks.tap);
     await page.context().close();
 
     const blank = await harness.browser.newPage();

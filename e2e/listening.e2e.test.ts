@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { Locator, Page } from 'playwright-core';
 import { Harness, startHarness } from './support/harness';
 import { text } from './support/texts';
+import { eventually } from './support/eventually';
 
 type Language = 'en-us' | 'es-es' | 'pt-br';
 
@@ -22,20 +23,6 @@ const audioPlays = (page: Page) =>
     return { paused: audio?.paused ?? true, time: audio?.currentTime ?? 0 };
   });
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  ms = 15000,
-): Promise<T> {
-  const until = Date.now() + ms;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > until) throw new Error(`still ${JSON.stringify(value)} after ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
 
 /** The listen page's own control and status label (the side menus hold other players). */
 function listenPage(page: Page) {

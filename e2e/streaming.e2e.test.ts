@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 import { Harness, startHarness } from './support/harness';
 import { text } from './support/texts';
+import { eventually } from './support/eventually';
 
 const pt = (key: string) => text('pt-br', key);
 
@@ -30,20 +31,6 @@ const mediaSession = (page: Page) =>
     state: navigator.mediaSession.playbackState,
   }));
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  ms = 15000,
-): Promise<T> {
-  const until = Date.now() + ms;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > until) throw new Error(`still ${JSON.stringify(value)} after ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
 
 describe('the live stream in the web build against the demo station', () => {
   let harness: Harness;

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppInfoDocument, StreamActions } from '../core/app-info/app-info-document';
@@ -44,7 +44,7 @@ export class StreamController {
   private readonly covers = inject(SongCovers);
   private readonly notification = inject(MediaNotification);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly toaster = inject(Toaster);
 
   private readonly document = signal<AppInfoDocument | null>(null);
   private readonly flags = signal<PlayerFlags>(INITIAL_PLAYER_FLAGS);
@@ -268,8 +268,7 @@ export class StreamController {
   private async showToast(key: StreamToast): Promise<void> {
     try {
       const text = String(await firstValueFrom(this.translate.get(key)));
-      // Looked up on first use: only the app's configuration provides the native toast.
-      await this.injector.get(Toaster).show({
+      await this.toaster.show({
         text,
         duration: 'long',
         position: 'center',

@@ -1,4 +1,4 @@
-import { NativeStorePort } from './native-store-port';
+import type { NativeStorePort } from './native-store-port';
 
 /** Outside the app shell there is no native store: every call fails over to the browser. */
 export class AbsentNativeStore implements NativeStorePort {

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { NativeStorePort } from './native-store-port';
+import type { NativeStorePort } from './native-store-port';
 
 export class NativeNativeStore implements NativeStorePort {
   async set(key: string, value: string): Promise<void> {

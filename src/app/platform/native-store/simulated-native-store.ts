@@ -1,4 +1,4 @@
-import { NativeStorePort } from './native-store-port';
+import type { NativeStorePort } from './native-store-port';
 
 /** An in-memory native store, for development builds and tests. */
 export class SimulatedNativeStore implements NativeStorePort {

@@ -1,4 +1,4 @@
-import { NativeToastPort } from './native-toast-port';
+import type { NativeToastPort } from './native-toast-port';
 
 /** Browsers have no native toast; callers fall back to the in-app one. */
 export class AbsentNativeToast implements NativeToastPort {

@@ -1,5 +1,5 @@
 import { Toast } from '@capacitor/toast';
-import { NativeToastOptions, NativeToastPort } from './native-toast-port';
+import type { NativeToastOptions, NativeToastPort } from './native-toast-port';
 
 export class NativeNativeToast implements NativeToastPort {
   async show({ text, duration, position }: NativeToastOptions): Promise<void> {

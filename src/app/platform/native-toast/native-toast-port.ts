@@ -1,4 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { chooseAdapter } from '../adapter-choice';
+import { BUILD_ENV } from '../build-env';
+import { AbsentNativeToast } from './absent-native-toast';
+import { NativeNativeToast } from './native-native-toast';
 
 export interface NativeToastOptions {
   text: string;
@@ -11,4 +16,13 @@ export interface NativeToastPort {
   show(options: NativeToastOptions): Promise<void>;
 }
 
-export const NATIVE_TOAST = new InjectionToken<NativeToastPort>('NATIVE_TOAST');
+export function createNativeToast(): NativeToastPort {
+  return chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform()) === 'native'
+    ? new NativeNativeToast()
+    : new AbsentNativeToast();
+}
+
+export const NATIVE_TOAST = new InjectionToken<NativeToastPort>('NATIVE_TOAST', {
+  providedIn: 'root',
+  factory: createNativeToast,
+});

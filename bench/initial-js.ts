@@ -9,7 +9,8 @@ export interface InitialJs {
 }
 
 /** Static imports only: `import("./x.js")` is a lazy page or a deferred block. */
-const STATIC_IMPORT = /(?:^|[;\s}])(?:import|export)\s*(?:[^"'()]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g;
+const STATIC_IMPORT =
+  /(?:^|[;\s}])(?:import|export)\s*(?:[^"'()]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g;
 
 /**
  * The scripts a first visit must load: the entry modules of the host page and everything they

@@ -19,12 +19,16 @@ const median = (values: number[]): number => {
 };
 
 const initial = measureInitialJs(resolve('www'));
-console.log(`initial JavaScript: ${initial.files.length} files, ${(initial.rawBytes / 1024).toFixed(1)} KB raw, ` +
-  `${(initial.gzipBytes / 1024).toFixed(1)} KB gzip (budget ${BUDGET_GZIP / 1024} KB) ${initial.gzipBytes <= BUDGET_GZIP ? 'OK' : 'OVER'}`);
+console.log(
+  `initial JavaScript: ${initial.files.length} files, ${(initial.rawBytes / 1024).toFixed(1)} KB raw, ` +
+    `${(initial.gzipBytes / 1024).toFixed(1)} KB gzip (budget ${BUDGET_GZIP / 1024} KB) ${initial.gzipBytes <= BUDGET_GZIP ? 'OK' : 'OVER'}`,
+);
 
 const harness = await startHarness();
 try {
-  const info = (await (await fetch(appInfoUrl(harness.station.url))).json()) as { streamActions: { listen: string } };
+  const info = (await (await fetch(appInfoUrl(harness.station.url))).json()) as {
+    streamActions: { listen: string };
+  };
   const listen = info.streamActions.listen;
   const toPlay: number[] = [];
   const playToStarted: number[] = [];
@@ -40,12 +44,21 @@ try {
     await page.evaluate(() => {
       const marks: { tap?: number; started?: number } = {};
       (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
-      document.addEventListener('click', () => (marks.tap ??= performance.now()), { capture: true });
-      document.getElementById('stream-audio')?.addEventListener('playing', () => (marks.started ??= performance.now()));
+      document.addEventListener('click', () => (marks.tap ??= performance.now()), {
+        capture: true,
+      });
+      document
+        .getElementById('stream-audio')
+        ?.addEventListener('playing', () => (marks.started ??= performance.now()));
     });
     await play.first().click();
-    await page.getByRole('button', { name: PAUSE, exact: true }).first().waitFor({ state: 'visible', timeout: 30000 });
-    const marks = await page.evaluate(() => (window as unknown as { benchMarks: { tap: number; started: number } }).benchMarks);
+    await page
+      .getByRole('button', { name: PAUSE, exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 30000 });
+    const marks = await page.evaluate(
+      () => (window as unknown as { benchMarks: { tap: number; started: number } }).benchMarks,
+    );
     playToStarted.push(marks.started - marks.tap);
     await page.context().close();
 
@@ -71,8 +84,12 @@ try {
   }
   const tapMedian = median(playToStarted);
   const bareMedian = median(bare);
-  console.log(`navigation to visible "Play": median ${median(toPlay).toFixed(0)} ms over ${RUNS} runs`);
-  console.log(`tap on "Play" to playing: median ${tapMedian.toFixed(0)} ms; bare audio element: median ${bareMedian.toFixed(0)} ms; ratio ${(tapMedian / Math.max(bareMedian, 1)).toFixed(2)}`);
+  console.log(
+    `navigation to visible "Play": median ${median(toPlay).toFixed(0)} ms over ${RUNS} runs`,
+  );
+  console.log(
+    `tap on "Play" to playing: median ${tapMedian.toFixed(0)} ms; bare audio element: median ${bareMedian.toFixed(0)} ms; ratio ${(tapMedian / Math.max(bareMedian, 1)).toFixed(2)}`,
+  );
 } finally {
   await harness.close();
 }

@@ -18,8 +18,12 @@ describe('start-up against the demo station', () => {
       lang: document.documentElement.lang,
       title: document.title,
       theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
-      primary: getComputedStyle(document.documentElement).getPropertyValue('--app-color-primary').trim(),
-      primaryRgb: getComputedStyle(document.documentElement).getPropertyValue('--app-color-primary-rgb').trim(),
+      primary: getComputedStyle(document.documentElement)
+        .getPropertyValue('--app-color-primary')
+        .trim(),
+      primaryRgb: getComputedStyle(document.documentElement)
+        .getPropertyValue('--app-color-primary-rgb')
+        .trim(),
       splash: !!document.getElementById('app-splash'),
     }));
     expect(host).toEqual({
@@ -36,7 +40,9 @@ describe('start-up against the demo station', () => {
   it('offers "Try again" after a 500, and loads the app once the station answers', async () => {
     harness.station.faults.set({ appInfo: 'error' });
     const page = await harness.openApp();
-    const retry = page.getByRole('button', { name: pt('page-data.home.loading-problem.try-again-button') });
+    const retry = page.getByRole('button', {
+      name: pt('page-data.home.loading-problem.try-again-button'),
+    });
     await retry.waitFor();
     await page.getByText(pt('page-data.home.loading-problem.message')).waitFor();
     expect(await page.getByRole('button', { name: pt('a11y.menu') }).count()).toBe(0);

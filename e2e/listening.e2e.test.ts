@@ -23,7 +23,6 @@ const audioPlays = (page: Page) =>
     return { paused: audio?.paused ?? true, time: audio?.currentTime ?? 0 };
   });
 
-
 /** The listen page's own control and status label (the side menus hold other players). */
 function listenPage(page: Page) {
   const root = page.locator('page-home');

@@ -9,7 +9,11 @@ const IOS_CHROME =
 
 async function openMenu(page: Page): Promise<void> {
   // Ionic keeps earlier pages in the DOM, hidden.
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: pt('a11y.menu') }).last().click();
+  await page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: pt('a11y.menu') })
+    .last()
+    .click();
   await page.locator('ion-menu[menu-id="nav"].show-menu').waitFor();
 }
 
@@ -24,8 +28,15 @@ describe('pages and menus against the demo station', () => {
     const page = await harness.openApp();
     await openMenu(page);
     const menu = page.locator('ion-menu[menu-id="nav"]');
-    for (const key of ['navigation.page.home', 'navigation.page.camera', 'navigation.page.schedule', 'navigation.page.chat',
-      'navigation.page.message', 'navigation.page.music-request', 'navigation.page.about-app']) {
+    for (const key of [
+      'navigation.page.home',
+      'navigation.page.camera',
+      'navigation.page.schedule',
+      'navigation.page.chat',
+      'navigation.page.message',
+      'navigation.page.music-request',
+      'navigation.page.about-app',
+    ]) {
       await menu.getByText(pt(key), { exact: true }).waitFor();
     }
     await menu.getByText(pt('navigation.page.schedule'), { exact: true }).click();
@@ -50,17 +61,27 @@ describe('pages and menus against the demo station', () => {
   it('has the settings button in Chrome, with the auto-play switch', async () => {
     const page = await harness.openApp();
     await page.getByRole('button', { name: pt('a11y.settings') }).click();
-    await page.locator('ion-menu[menu-id="settings"]').getByText(pt('page-data.settings.player.auto-play.label')).waitFor();
+    await page
+      .locator('ion-menu[menu-id="settings"]')
+      .getByText(pt('page-data.settings.player.auto-play.label'))
+      .waitFor();
   });
 
   it('offers "Copy number" and "Cancel" for the phone in the web build', async () => {
     const page = await harness.openApp();
     await openMenu(page);
-    const info = await (await fetch(harness.station.url.replace(/\/$/, '') + '/app/mobile/android-info/1001?hash=5f1d3c2b9a8e7d6c5b4a39281706f5e4d3c2b1a0&version=2.16.00')).json() as { contactPhone: string };
+    const info = (await (
+      await fetch(
+        harness.station.url.replace(/\/$/, '') +
+          '/app/mobile/android-info/1001?hash=5f1d3c2b9a8e7d6c5b4a39281706f5e4d3c2b1a0&version=2.16.00',
+      )
+    ).json()) as { contactPhone: string };
     await page.getByRole('button', { name: info.contactPhone }).click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.waitFor();
-    const buttons = (await sheet.locator('button').allInnerTexts()).map((t) => t.trim()).filter(Boolean);
+    const buttons = (await sheet.locator('button').allInnerTexts())
+      .map((t) => t.trim())
+      .filter(Boolean);
     expect(buttons).toEqual([pt('page-data.menu.phone.copy'), pt('page-data.menu.phone.cancel')]);
   });
 

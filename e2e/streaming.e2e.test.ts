@@ -31,7 +31,6 @@ const mediaSession = (page: Page) =>
     state: navigator.mediaSession.playbackState,
   }));
 
-
 describe('the live stream in the web build against the demo station', () => {
   let harness: Harness;
   beforeAll(async () => {

@@ -21,7 +21,11 @@ export function stationConfigScript(settings: StationSettings): string {
     APP_NAME: settings.appName ?? 'Rádio Demo FM',
     APP_INFO_URL: settings.appInfoUrl,
     APP_DEFAULT_LANGUAGE: settings.defaultLanguage ?? 'pt-BR',
-    APP_DEFAULT_THEME_COLORS: settings.colors ?? { primary: '#387519', secondary: '#ffffff', tertiary: '#144e7a' },
+    APP_DEFAULT_THEME_COLORS: settings.colors ?? {
+      primary: '#387519',
+      secondary: '#ffffff',
+      tertiary: '#144e7a',
+    },
     APP_INSTALL_INFO: { storeUrl: {}, appIconUrl: 'assets/icon/icon-192.png' },
   };
   return Object.entries(values)
@@ -33,11 +37,18 @@ export function stationConfigScript(settings: StationSettings): string {
  * Serves a built app as a station would host it, with its own station-config.js in place of
  * the built one.
  */
-export async function serveApp(settings: StationSettings, root = resolve('www')): Promise<AppServer> {
-  if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root}: run npm run build`);
+export async function serveApp(
+  settings: StationSettings,
+  root = resolve('www'),
+): Promise<AppServer> {
+  if (!existsSync(resolve(root, 'index.html')))
+    throw new Error(`no built app in ${root}: run npm run build`);
   const app: FastifyInstance = Fastify({ logger: false });
   app.get('/station-config.js', async (_request, reply) =>
-    reply.type('text/javascript').header('cache-control', 'no-store').send(stationConfigScript(settings)),
+    reply
+      .type('text/javascript')
+      .header('cache-control', 'no-store')
+      .send(stationConfigScript(settings)),
   );
   await app.register(fastifyStatic, { root, wildcard: true, preCompressed: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -29,6 +29,12 @@ const ARGS = [
 
 export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true, ...options, args: [...ARGS, ...(options.args ?? [])] });
+  if (!executablePath)
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    ...options,
+    args: [...ARGS, ...(options.args ?? [])],
+  });
 }

@@ -13,7 +13,11 @@ export interface Harness {
   app: AppServer;
   browser: Browser;
   /** A fresh phone-sized page (own storage) with the app opened. */
-  openApp(options?: { hash?: string; userAgent?: string; viewport?: { width: number; height: number } }): Promise<Page>;
+  openApp(options?: {
+    hash?: string;
+    userAgent?: string;
+    viewport?: { width: number; height: number };
+  }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -22,9 +26,14 @@ export function appInfoUrl(stationUrl: string, query = ''): string {
 }
 
 /** The demo station, the production web build pointed at it, and Chromium. */
-export async function startHarness(settings: Partial<StationSettings> & { infoQuery?: string } = {}): Promise<Harness> {
+export async function startHarness(
+  settings: Partial<StationSettings> & { infoQuery?: string } = {},
+): Promise<Harness> {
   const station = await startStation({ port: 0, host: '127.0.0.1' });
-  const app = await serveApp({ ...settings, appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery) });
+  const app = await serveApp({
+    ...settings,
+    appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery),
+  });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {

@@ -5,7 +5,11 @@ import { appInfoGuard } from './core/navigation/app-info-guard';
 const upcoming = () => import('./pages/upcoming/upcoming-page').then((m) => m.UpcomingPage);
 
 /** A page that needs the station's document before it opens. */
-function guarded(path: string, titleKey: string, loadComponent: Route['loadComponent'] = upcoming): Route {
+function guarded(
+  path: string,
+  titleKey: string,
+  loadComponent: Route['loadComponent'] = upcoming,
+): Route {
   return { path, loadComponent, canActivate: [appInfoGuard], data: { titleKey } };
 }
 

@@ -1,5 +1,10 @@
 import { Provider } from '@angular/core';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import enUs from '../assets/i18n/en-us.json';
 import esEs from '../assets/i18n/es-es.json';
@@ -8,7 +13,9 @@ import ptBr from '../assets/i18n/pt-br.json';
 const FILES: Record<string, TranslationObject> = { 'en-us': enUs, 'es-es': esEs, 'pt-br': ptBr };
 
 /** Serves the shipped translation files, optionally with keys overridden per language. */
-export function provideTestTranslations(overrides: Record<string, TranslationObject> = {}): Provider[] {
+export function provideTestTranslations(
+  overrides: Record<string, TranslationObject> = {},
+): Provider[] {
   class FileLoader extends TranslateLoader {
     getTranslation(lang: string): Observable<TranslationObject> {
       return of(overrides[lang] ?? FILES[lang] ?? {});

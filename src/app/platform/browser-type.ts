@@ -1,16 +1,10 @@
 export type BrowserType =
-  | 'chrome'
-  | 'safari'
-  | 'firefox'
-  | 'edge'
-  | 'brave'
-  | 'opera'
-  | 'generic'
-  | 'native';
+  'chrome' | 'safari' | 'firefox' | 'edge' | 'brave' | 'opera' | 'generic' | 'native';
 
 export type DevicePlatform = 'android' | 'ios' | 'desktop' | 'unknown';
 
-const has = (text: string, words: readonly string[]): boolean => words.some((w) => text.includes(w));
+const has = (text: string, words: readonly string[]): boolean =>
+  words.some((w) => text.includes(w));
 
 /** First matching rule wins; the order matters (Chrome-based browsers also say "chrome"). */
 export function classifyBrowser(userAgent: string | null | undefined): BrowserType {
@@ -24,7 +18,17 @@ export function classifyBrowser(userAgent: string | null | undefined): BrowserTy
   }
   if (
     ua.includes('safari') &&
-    !has(ua, ['chromium', 'chrome', 'crios', 'firefox', 'fxios', 'edg', 'opera', 'opr', 'ucbrowser'])
+    !has(ua, [
+      'chromium',
+      'chrome',
+      'crios',
+      'firefox',
+      'fxios',
+      'edg',
+      'opera',
+      'opr',
+      'ucbrowser',
+    ])
   ) {
     return 'safari';
   }

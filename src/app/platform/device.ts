@@ -2,7 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { BUILD_ENV, isWebBuild } from './build-env';
-import { BrowserType, DevicePlatform, areWebSettingsEditable, classifyBrowser } from './browser-type';
+import {
+  BrowserType,
+  DevicePlatform,
+  areWebSettingsEditable,
+  classifyBrowser,
+} from './browser-type';
 
 /** What the app runs on, fixed once at start. */
 @Injectable({ providedIn: 'root' })

@@ -4,7 +4,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, chatboxEllipses, micOffOutline, musicalNote } from 'ionicons/icons';
 
-addIcons({ alarm, 'chatbox-ellipses': chatboxEllipses, 'mic-off-outline': micOffOutline, 'musical-note': musicalNote });
+addIcons({
+  alarm,
+  'chatbox-ellipses': chatboxEllipses,
+  'mic-off-outline': micOffOutline,
+  'musical-note': musicalNote,
+});
 
 /** What a list page shows when it has nothing to list. */
 @Component({

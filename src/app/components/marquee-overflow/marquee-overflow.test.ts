@@ -66,7 +66,9 @@ describe('MarqueeOverflow', () => {
 
   it('does not measure again for the same text, and measures once per burst of resizes', async () => {
     const { fixture } = await render();
-    const reads = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!.get!);
+    const reads = vi.mocked(
+      Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!.get!,
+    );
     const before = reads.mock.calls.length;
     fixture.componentInstance.text.set('short');
     fixture.detectChanges();

@@ -15,7 +15,13 @@ import { MarqueeState, measureMarquee, resizeDelayMs } from './marquee-measure';
 /** One line of text that scrolls from right to left, without end, when it does not fit. */
 @Component({
   selector: 'marquee-overflow',
-  template: `<span #inner class="inner" [style.width.px]="widthPx()" [style.animation-duration.s]="durationS()">{{ text() }}</span>`,
+  template: `<span
+    #inner
+    class="inner"
+    [style.width.px]="widthPx()"
+    [style.animation-duration.s]="durationS()"
+    >{{ text() }}</span
+  >`,
   styleUrl: './marquee-overflow.scss',
   host: { '[class.marquee-active]': 'state().active', '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,7 +16,16 @@ addIcons({ menu, 'settings-sharp': settingsSharp });
 /** The header bar of every page, with the two menu buttons when their menus are usable. */
 @Component({
   selector: 'toolbar-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe, MenuOpen],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    TranslatePipe,
+    MenuOpen,
+  ],
   templateUrl: './toolbar-header.html',
   styleUrl: './toolbar-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

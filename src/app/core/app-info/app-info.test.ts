@@ -11,7 +11,8 @@ import { ActivePages } from '../pages/active-pages';
 import { AppInfo } from './app-info';
 import { APP_INFO_TIMEOUT_MS } from './app-info-provider';
 
-const INFO_URL = 'https://radio.example/app/mobile/android-info/1001?hash=' + 'ab'.repeat(20) + '&version=2.16.00';
+const INFO_URL =
+  'https://radio.example/app/mobile/android-info/1001?hash=' + 'ab'.repeat(20) + '&version=2.16.00';
 const DOCUMENT = {
   language: 'en-US',
   activePages: [1, 4],
@@ -21,7 +22,11 @@ const DOCUMENT = {
 
 function setup() {
   window.localStorage.clear();
-  const undo = setPageGlobals({ APP_INFO_URL: INFO_URL, APP_DEFAULT_LANGUAGE: 'pt-BR', APP_NAME: 'Rádio' });
+  const undo = setPageGlobals({
+    APP_INFO_URL: INFO_URL,
+    APP_DEFAULT_LANGUAGE: 'pt-BR',
+    APP_NAME: 'Rádio',
+  });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -114,42 +119,56 @@ describe('AppInfo.loadInfo', () => {
   });
 
   it.each([
-    { name: 'a body that is not JSON', answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('<html>oops') },
-    { name: 'JSON null', answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('null') },
-    { name: 'a JSON list', answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('[1,2]') },
+    {
+      name: 'a body that is not JSON',
+      answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('<html>oops'),
+    },
+    {
+      name: 'JSON null',
+      answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('null'),
+    },
+    {
+      name: 'a JSON list',
+      answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('[1,2]'),
+    },
     {
       name: 'a document without streamActions',
-      answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush(JSON.stringify({ language: 'en-US', activePages: [1] })),
+      answer: (h: HttpTestingController) =>
+        h.expectOne(INFO_URL).flush(JSON.stringify({ language: 'en-US', activePages: [1] })),
     },
     {
       name: 'a 500',
-      answer: (h: HttpTestingController) => h.expectOne(INFO_URL).flush('{}', { status: 500, statusText: 'Server Error' }),
+      answer: (h: HttpTestingController) =>
+        h.expectOne(INFO_URL).flush('{}', { status: 500, statusText: 'Server Error' }),
     },
     {
       name: 'a network failure',
       answer: (h: HttpTestingController) => h.expectOne(INFO_URL).error(new ProgressEvent('error')),
     },
-  ])('takes the failure path on $name, keeps the token out of the log, and "Try again" loads', async ({ answer }) => {
-    const s = setup();
-    undo = s.undo;
-    const failed = s.appInfo.loadInfo();
-    answer(s.http);
-    await failed;
-    expect(s.appInfo.hasLoadInfoProblem()).toBe(true);
-    expect(s.appInfo.isAppInfoLoaded()).toBe(false);
-    expect(s.appInfo.getAppInfo()).toBeNull();
-    expect(s.published).toEqual([false]);
-    await settle();
-    expect(s.pages.activePages()).toEqual([0]);
-    expect(logged.join('\n')).not.toContain('abab');
+  ])(
+    'takes the failure path on $name, keeps the token out of the log, and "Try again" loads',
+    async ({ answer }) => {
+      const s = setup();
+      undo = s.undo;
+      const failed = s.appInfo.loadInfo();
+      answer(s.http);
+      await failed;
+      expect(s.appInfo.hasLoadInfoProblem()).toBe(true);
+      expect(s.appInfo.isAppInfoLoaded()).toBe(false);
+      expect(s.appInfo.getAppInfo()).toBeNull();
+      expect(s.published).toEqual([false]);
+      await settle();
+      expect(s.pages.activePages()).toEqual([0]);
+      expect(logged.join('\n')).not.toContain('abab');
 
-    const retry = s.appInfo.loadInfo();
-    expect(s.appInfo.hasLoadInfoProblem()).toBe(false);
-    s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
-    await retry;
-    expect(s.appInfo.isAppInfoLoaded()).toBe(true);
-    expect(s.published).toEqual([false, true]);
-  });
+      const retry = s.appInfo.loadInfo();
+      expect(s.appInfo.hasLoadInfoProblem()).toBe(false);
+      s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
+      await retry;
+      expect(s.appInfo.isAppInfoLoaded()).toBe(true);
+      expect(s.published).toEqual([false, true]);
+    },
+  );
 
   it('gives up after 30000 ms without an answer', async () => {
     vi.useFakeTimers();

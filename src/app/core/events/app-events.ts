@@ -1,12 +1,6 @@
 /** States the native stream player reports. */
 export type PlayerState =
-  | 'CONNECTED'
-  | 'DISCONNECTED'
-  | 'LOADING'
-  | 'STARTED'
-  | 'STOPPED'
-  | 'STOPPED_FOCUS_LOSS'
-  | 'ERROR';
+  'CONNECTED' | 'DISCONNECTED' | 'LOADING' | 'STARTED' | 'STOPPED' | 'STOPPED_FOCUS_LOSS' | 'ERROR';
 
 export const APP_INFO_LOADED = 'urn:app:info-loaded';
 export const STREAM_INFO_LOADED = 'urn:app:streaming.info-loaded';

@@ -49,7 +49,11 @@ describe('EventBus', () => {
       name: 'a handler that is not subscribed, or an unknown topic, gives false',
       run: (b: EventBus, h: () => number) => {
         b.subscribe(MENU_OPEN, () => 0);
-        return [b.unsubscribe(MENU_OPEN, h), b.unsubscribe(STREAM_STARTED, h), b.publish(STREAM_STARTED)];
+        return [
+          b.unsubscribe(MENU_OPEN, h),
+          b.unsubscribe(STREAM_STARTED, h),
+          b.publish(STREAM_STARTED),
+        ];
       },
       expected: [false, false, null],
     },

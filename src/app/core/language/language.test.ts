@@ -7,10 +7,14 @@ import { Language } from './language';
 
 function setup(defaultLanguage: string, storedLocale?: string, overrides = {}) {
   window.localStorage.clear();
-  if (storedLocale !== undefined) window.localStorage.setItem('config.defaultLocale', JSON.stringify(storedLocale));
+  if (storedLocale !== undefined)
+    window.localStorage.setItem('config.defaultLocale', JSON.stringify(storedLocale));
   const undo = setPageGlobals({ APP_DEFAULT_LANGUAGE: defaultLanguage });
   TestBed.configureTestingModule({
-    providers: [provideTestTranslations(overrides), { provide: NATIVE_STORE, useValue: new AbsentNativeStore() }],
+    providers: [
+      provideTestTranslations(overrides),
+      { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
+    ],
   });
   const language = TestBed.inject(Language);
   return { language, translate: TestBed.inject(TranslateService), undo };
@@ -48,7 +52,9 @@ describe('Language', () => {
     s.language.useLanguage('en-us');
     await settle();
     expect(s.translate.getFallbackLang()).toBe('pt-br');
-    expect(s.translate.instant('page-data.home.loading-problem.try-again-button')).toBe('Tentar novamente');
+    expect(s.translate.instant('page-data.home.loading-problem.try-again-button')).toBe(
+      'Tentar novamente',
+    );
   });
 
   it('switches to the stored language of the last run once it has been read', async () => {

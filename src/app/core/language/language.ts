@@ -44,7 +44,9 @@ export class Language {
     const code: LanguageCode = isAvailable(lowered) ? lowered : (this.current() ?? 'en-us');
     if (this.current() === null) {
       this.current.set(code);
-      this.translate.setFallbackLang(code).subscribe({ error: (e) => this.logLoadFailure(code, e) });
+      this.translate
+        .setFallbackLang(code)
+        .subscribe({ error: (e) => this.logLoadFailure(code, e) });
       this.switchLookups(code);
     } else if (code !== this.current()) {
       this.current.set(code);
@@ -58,7 +60,10 @@ export class Language {
 
   private switchLookups(code: LanguageCode): void {
     this.translate.use(code).subscribe({ error: (e) => this.logLoadFailure(code, e) });
-    this.doc.documentElement.lang = code.replace(/-(\w+)$/, (_, region: string) => `-${region.toUpperCase()}`);
+    this.doc.documentElement.lang = code.replace(
+      /-(\w+)$/,
+      (_, region: string) => `-${region.toUpperCase()}`,
+    );
   }
 
   private logLoadFailure(code: string, error: unknown): void {

@@ -11,7 +11,11 @@ describe('LocaleDatePipe', () => {
     window.localStorage.clear();
     undo = setPageGlobals({ APP_DEFAULT_LANGUAGE: 'en-US' });
     TestBed.configureTestingModule({
-      providers: [provideTestTranslations(), { provide: NATIVE_STORE, useValue: new AbsentNativeStore() }, LocaleDatePipe],
+      providers: [
+        provideTestTranslations(),
+        { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
+        LocaleDatePipe,
+      ],
     });
   });
   afterEach(() => undo());
@@ -34,6 +38,8 @@ describe('LocaleDatePipe', () => {
     const first = pipe.transform(date, 'date-at-time');
     language.useLanguage('pt-BR');
     expect(pipe.transform(new Date(date.getTime()), 'date-at-time')).toBe(first);
-    expect(pipe.transform(new Date(2026, 2, 8, 9, 5), 'date-at-time')).toBe('08 mar. 2026 às 09:05');
+    expect(pipe.transform(new Date(2026, 2, 8, 9, 5), 'date-at-time')).toBe(
+      '08 mar. 2026 às 09:05',
+    );
   });
 });

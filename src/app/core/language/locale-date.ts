@@ -27,7 +27,9 @@ export class LocaleDatePipe implements PipeTransform {
     // Translations not loaded yet: try again at the next redraw.
     if (typeof pattern !== 'string' || pattern === key) return '';
     const code: LanguageCode =
-      this.language.currentLanguage() ?? (this.translate.getFallbackLang() as LanguageCode | null) ?? 'en-us';
+      this.language.currentLanguage() ??
+      (this.translate.getFallbackLang() as LanguageCode | null) ??
+      'en-us';
     let text: string;
     try {
       text = formatDate(value, pattern, localeIdOf(code));

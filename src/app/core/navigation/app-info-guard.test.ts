@@ -7,7 +7,9 @@ import { AppInfoGate } from './app-info-guard';
 
 function setup(held: boolean) {
   const appInfo = { getAppInfo: vi.fn(() => (held ? { language: 'en' } : null)) };
-  TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: AppInfo, useValue: appInfo }] });
+  TestBed.configureTestingModule({
+    providers: [provideRouter([]), { provide: AppInfo, useValue: appInfo }],
+  });
   return { gate: TestBed.inject(AppInfoGate), events: TestBed.inject(EventBus), appInfo };
 }
 

@@ -27,7 +27,11 @@ export class AppInfoGate {
       const handler: LoadedHandler = (loaded) => {
         this.events.unsubscribe(APP_INFO_LOADED, handler);
         this.waiting = this.waiting.filter((h) => h !== handler);
-        resolve(loaded ? true : new RedirectCommand(this.router.parseUrl(HOME_PATH), { replaceUrl: true }));
+        resolve(
+          loaded
+            ? true
+            : new RedirectCommand(this.router.parseUrl(HOME_PATH), { replaceUrl: true }),
+        );
       };
       this.waiting.push(handler);
       this.events.subscribe(APP_INFO_LOADED, handler);

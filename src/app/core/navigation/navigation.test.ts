@@ -12,7 +12,11 @@ import { Navigation } from './navigation';
 @Component({ template: '' })
 class Blank {}
 
-function setup(options: { document: AppInfoDocument | null; editable: boolean; wakeUpOpen?: boolean }) {
+function setup(options: {
+  document: AppInfoDocument | null;
+  editable: boolean;
+  wakeUpOpen?: boolean;
+}) {
   const appInfo = { appInfo: signal(options.document), getAppInfo: () => options.document };
   TestBed.configureTestingModule({
     providers: [
@@ -22,8 +26,17 @@ function setup(options: { document: AppInfoDocument | null; editable: boolean; w
         { path: 'music-request/add', component: Blank },
       ]),
       { provide: AppInfo, useValue: appInfo },
-      { provide: Device, useValue: { canEditSettings: () => options.editable, isOnDevice: () => false } },
-      { provide: AlarmWiring, useValue: { isWakeUpScreenOpen: signal(options.wakeUpOpen ?? false), initializingAlarm: signal(false) } },
+      {
+        provide: Device,
+        useValue: { canEditSettings: () => options.editable, isOnDevice: () => false },
+      },
+      {
+        provide: AlarmWiring,
+        useValue: {
+          isWakeUpScreenOpen: signal(options.wakeUpOpen ?? false),
+          initializingAlarm: signal(false),
+        },
+      },
       { provide: APP_SHELL, useValue: { moveToBackground: vi.fn(async () => undefined) } },
     ],
   });
@@ -32,16 +45,55 @@ function setup(options: { document: AppInfoDocument | null; editable: boolean; w
 
 describe('Navigation.isMenuAccessible', () => {
   it.each([
-    { name: 'a top-level page with the document', url: '/home', document: {}, editable: true, nav: true, settings: true },
-    { name: 'a page opened before the document', url: '/chat', document: null, editable: true, nav: false, settings: true },
-    { name: 'a browser whose settings are not editable', url: '/home', document: {}, editable: false, nav: true, settings: false },
-    { name: 'a sub-page', url: '/music-request/add', document: {}, editable: true, nav: false, settings: false },
-    { name: 'an open wake-up screen', url: '/home', document: {}, editable: true, wakeUpOpen: true, nav: false, settings: false },
-  ])('on $name: nav $nav, settings $settings', async ({ url, document, editable, wakeUpOpen, nav, settings }) => {
-    const { navigation, router } = setup({ document, editable, wakeUpOpen });
-    await router.navigateByUrl(url);
-    expect(navigation.navHistory()).toEqual([url]);
-    expect(navigation.isMenuAccessible('nav')).toBe(nav);
-    expect(navigation.isMenuAccessible('settings')).toBe(settings);
-  });
+    {
+      name: 'a top-level page with the document',
+      url: '/home',
+      document: {},
+      editable: true,
+      nav: true,
+      settings: true,
+    },
+    {
+      name: 'a page opened before the document',
+      url: '/chat',
+      document: null,
+      editable: true,
+      nav: false,
+      settings: true,
+    },
+    {
+      name: 'a browser whose settings are not editable',
+      url: '/home',
+      document: {},
+      editable: false,
+      nav: true,
+      settings: false,
+    },
+    {
+      name: 'a sub-page',
+      url: '/music-request/add',
+      document: {},
+      editable: true,
+      nav: false,
+      settings: false,
+    },
+    {
+      name: 'an open wake-up screen',
+      url: '/home',
+      document: {},
+      editable: true,
+      wakeUpOpen: true,
+      nav: false,
+      settings: false,
+    },
+  ])(
+    'on $name: nav $nav, settings $settings',
+    async ({ url, document, editable, wakeUpOpen, nav, settings }) => {
+      const { navigation, router } = setup({ document, editable, wakeUpOpen });
+      await router.navigateByUrl(url);
+      expect(navigation.navHistory()).toEqual([url]);
+      expect(navigation.isMenuAccessible('nav')).toBe(nav);
+      expect(navigation.isMenuAccessible('settings')).toBe(settings);
+    },
+  );
 });

@@ -8,7 +8,12 @@ import { Device } from '../../platform/device';
 import { AppInfo } from '../app-info/app-info';
 import { ActivePages } from '../pages/active-pages';
 import { PageRecord } from '../pages/page-table';
-import { NavigationPlan, planBackButton, planNavigateToPage, recordNavigation } from './nav-history';
+import {
+  NavigationPlan,
+  planBackButton,
+  planNavigateToPage,
+  recordNavigation,
+} from './nav-history';
 
 export type MenuKind = 'nav' | 'settings';
 
@@ -36,7 +41,8 @@ export class Navigation {
 
   constructor() {
     const routerEvents = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) this.history.update((h) => recordNavigation(h, event.urlAfterRedirects));
+      if (event instanceof NavigationEnd)
+        this.history.update((h) => recordNavigation(h, event.urlAfterRedirects));
     });
     const backButton = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
       this.onBackButton(),
@@ -84,7 +90,9 @@ export class Navigation {
         else this.location.historyGo(-step.steps);
         break;
       case 'background':
-        this.shell.moveToBackground().catch((error) => console.warn('[navigation] not sent to background', error));
+        this.shell
+          .moveToBackground()
+          .catch((error) => console.warn('[navigation] not sent to background', error));
         break;
       case 'none':
         break;

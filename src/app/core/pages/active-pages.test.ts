@@ -15,7 +15,10 @@ function setup(alarm: boolean, storedAlarms: unknown[]) {
   window.localStorage.clear();
   window.localStorage.setItem('page-data.alarm-clocks', JSON.stringify(storedAlarms));
   TestBed.configureTestingModule({
-    providers: [{ provide: BUILD_ENV, useValue: env(alarm) }, { provide: NATIVE_STORE, useValue: new AbsentNativeStore() }],
+    providers: [
+      { provide: BUILD_ENV, useValue: env(alarm) },
+      { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
+    ],
   });
   return TestBed.inject(ActivePages);
 }
@@ -24,11 +27,35 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ActivePages', () => {
   it.each([
-    { name: 'a loaded document', pages: [1, 4], leaveOut: false, alarms: [], expected: [1, 4, 100] },
-    { name: 'a loaded document with stored alarms', pages: [1, 4], leaveOut: false, alarms: [{ uuid: 'a' }], expected: [1, 4, 6, 100] },
-    { name: 'a document that enables the alarm page', pages: [6, 2], leaveOut: false, alarms: [], expected: [6, 2, 100] },
+    {
+      name: 'a loaded document',
+      pages: [1, 4],
+      leaveOut: false,
+      alarms: [],
+      expected: [1, 4, 100],
+    },
+    {
+      name: 'a loaded document with stored alarms',
+      pages: [1, 4],
+      leaveOut: false,
+      alarms: [{ uuid: 'a' }],
+      expected: [1, 4, 6, 100],
+    },
+    {
+      name: 'a document that enables the alarm page',
+      pages: [6, 2],
+      leaveOut: false,
+      alarms: [],
+      expected: [6, 2, 100],
+    },
     { name: 'a failed load', pages: [0], leaveOut: true, alarms: [], expected: [0] },
-    { name: 'a failed load with stored alarms', pages: [0], leaveOut: true, alarms: [{ uuid: 'a' }], expected: [0, 6] },
+    {
+      name: 'a failed load with stored alarms',
+      pages: [0],
+      leaveOut: true,
+      alarms: [{ uuid: 'a' }],
+      expected: [0, 6],
+    },
   ])('$name gives $expected', async ({ pages, leaveOut, alarms, expected }) => {
     const active = setup(true, alarms);
     active.setActivePages(pages, leaveOut);

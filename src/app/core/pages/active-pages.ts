@@ -2,7 +2,13 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { BUILD_ENV } from '../../platform/build-env';
 import { SettingsStore } from '../storage/settings-store';
 import { StoredKeys } from '../storage/stored-keys';
-import { ABOUT_PAGE_ID, ALARM_PAGE_ID, HOME_PAGE_ID, PageRecord, buildPageTable } from './page-table';
+import {
+  ABOUT_PAGE_ID,
+  ALARM_PAGE_ID,
+  HOME_PAGE_ID,
+  PageRecord,
+  buildPageTable,
+} from './page-table';
 
 /** The page table and which of its pages the station has enabled. */
 @Injectable({ providedIn: 'root' })

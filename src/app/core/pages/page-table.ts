@@ -14,7 +14,12 @@ export const ABOUT_PAGE_ID = 100;
 /** Every page this build can show, in menu order. */
 export function buildPageTable(withAlarm: boolean): readonly PageRecord[] {
   const pages: PageRecord[] = [
-    { identifier: HOME_PAGE_ID, title: 'navigation.page.home', icon: 'radio-outline', path: '/home' },
+    {
+      identifier: HOME_PAGE_ID,
+      title: 'navigation.page.home',
+      icon: 'radio-outline',
+      path: '/home',
+    },
     { identifier: 1, name: 'camera', icon: 'videocam', path: '/camera' },
     { identifier: 2, name: 'schedule', icon: 'list', path: '/scheduling' },
     { identifier: 3, name: 'chat', icon: 'chatbubbles', path: '/chat' },
@@ -22,8 +27,18 @@ export function buildPageTable(withAlarm: boolean): readonly PageRecord[] {
     { identifier: 5, name: 'music-request', icon: 'musical-note', path: '/music-request' },
   ];
   if (withAlarm) {
-    pages.push({ identifier: ALARM_PAGE_ID, title: 'navigation.page.alarm-clock', icon: 'alarm-outline', path: '/alarm-clock' });
+    pages.push({
+      identifier: ALARM_PAGE_ID,
+      title: 'navigation.page.alarm-clock',
+      icon: 'alarm-outline',
+      path: '/alarm-clock',
+    });
   }
-  pages.push({ identifier: ABOUT_PAGE_ID, title: 'navigation.page.about-app', icon: 'information-circle-outline', path: '/about-app' });
+  pages.push({
+    identifier: ABOUT_PAGE_ID,
+    title: 'navigation.page.about-app',
+    icon: 'information-circle-outline',
+    path: '/about-app',
+  });
   return pages;
 }

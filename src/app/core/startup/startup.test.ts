@@ -13,14 +13,25 @@ import { STREAM_INFO_LOADED } from '../events/app-events';
 import { EventBus } from '../events/event-bus';
 import { Startup } from './startup';
 
-const WEB: BuildEnvironment = { platform: 'pwa', production: true, resources: { alarm: false, browserLocalStorage: false, audioMessage: true } };
+const WEB: BuildEnvironment = {
+  platform: 'pwa',
+  production: true,
+  resources: { alarm: false, browserLocalStorage: false, audioMessage: true },
+};
 
 function setup(options: { editable: boolean; storedAutoPlay: boolean }) {
   window.localStorage.clear();
   window.localStorage.setItem('config.autoPlay', JSON.stringify(options.storedAutoPlay));
-  const undo = setPageGlobals({ APP_INFO_URL: 'https://radio.example/info', APP_DEFAULT_LANGUAGE: 'en-US' });
+  const undo = setPageGlobals({
+    APP_INFO_URL: 'https://radio.example/info',
+    APP_DEFAULT_LANGUAGE: 'en-US',
+  });
   const splash = { hide: vi.fn(async () => undefined) };
-  const device = { ready: vi.fn(async () => 'dom'), canEditSettings: () => options.editable, isOnDevice: () => false };
+  const device = {
+    ready: vi.fn(async () => 'dom'),
+    canEditSettings: () => options.editable,
+    isOnDevice: () => false,
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),

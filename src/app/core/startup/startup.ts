@@ -41,7 +41,9 @@ export class Startup {
     const delayEnds = Date.now() + STARTUP_DELAY_MS;
     await this.pageLoaded();
     this.autoPlayOn.set(
-      this.device.canEditSettings() ? (await this.store.getStored(StoredKeys.autoPlay, false)) === true : false,
+      this.device.canEditSettings()
+        ? (await this.store.getStored(StoredKeys.autoPlay, false)) === true
+        : false,
     );
     this.settingsRead.set(true);
     if (this.autoPlayOn()) this.armAutoPlay(delayEnds);
@@ -65,7 +67,8 @@ export class Startup {
     const handler = (loaded: boolean): void => {
       if (!loaded) return;
       this.events.unsubscribe(STREAM_INFO_LOADED, handler);
-      if (!this.autoPlayOn() || this.alarms.initializingAlarm() || this.alarms.isWakeUpScreenOpen()) return;
+      if (!this.autoPlayOn() || this.alarms.initializingAlarm() || this.alarms.isWakeUpScreenOpen())
+        return;
       this.stream.setPreLoading(true);
       void wait(delayEnds - Date.now()).then(() => {
         this.stream.setPreLoading(false);

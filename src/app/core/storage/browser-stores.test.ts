@@ -41,10 +41,24 @@ function memoryStorage(options: { quotaFull?: boolean; entries?: number } = {}):
 describe('LocalStore', () => {
   it.each([
     { name: 'a working store', storage: () => memoryStorage(), available: true },
-    { name: 'storage switched off (access throws)', storage: () => { throw new DOMException('denied', 'SecurityError'); }, available: false },
+    {
+      name: 'storage switched off (access throws)',
+      storage: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      available: false,
+    },
     { name: 'no storage at all', storage: () => null, available: false },
-    { name: 'a full store that holds entries', storage: () => memoryStorage({ quotaFull: true, entries: 2 }), available: true },
-    { name: 'a full store that is empty', storage: () => memoryStorage({ quotaFull: true }), available: false },
+    {
+      name: 'a full store that holds entries',
+      storage: () => memoryStorage({ quotaFull: true, entries: 2 }),
+      available: true,
+    },
+    {
+      name: 'a full store that is empty',
+      storage: () => memoryStorage({ quotaFull: true }),
+      available: false,
+    },
   ])('availability: $name', ({ storage, available }) => {
     expect(new LocalStore(storage).isAvailable()).toBe(available);
   });
@@ -94,7 +108,9 @@ describe('CookieStore', () => {
     const store = new CookieStore(jar);
     expect(store.set('page-data.form default', { name: 'Zé; =' })).toBe(true);
     const [written] = jar.writes;
-    expect(written).toMatch(/^page-data\.form%20default=[^;]+; expires=Fri, 31 Dec 9999 23:59:59 GMT; SameSite=Strict$/);
+    expect(written).toMatch(
+      /^page-data\.form%20default=[^;]+; expires=Fri, 31 Dec 9999 23:59:59 GMT; SameSite=Strict$/,
+    );
     expect(written).not.toMatch(/path|domain/i);
     expect(store.get('page-data.form default')).toEqual({ name: 'Zé; =' });
   });

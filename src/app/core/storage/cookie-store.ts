@@ -30,7 +30,9 @@ export class CookieStore implements BrowserStore {
 
   set(key: string, value: unknown): boolean {
     if (!key || RESERVED.includes(key.toLowerCase())) return false;
-    return this.write(`${encodeURIComponent(key)}=${encodeURIComponent(JSON.stringify(value))}; ${NEVER}; SameSite=Strict`);
+    return this.write(
+      `${encodeURIComponent(key)}=${encodeURIComponent(JSON.stringify(value))}; ${NEVER}; SameSite=Strict`,
+    );
   }
 
   remove(key: string): boolean {

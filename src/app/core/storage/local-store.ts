@@ -6,7 +6,12 @@ const TEST_VALUE = '__availability_test_value__';
 function isQuotaExceeded(error: unknown): boolean {
   if (!(error instanceof Error) && typeof error !== 'object') return false;
   const { code, name } = error as { code?: number; name?: string };
-  return code === 22 || code === 1014 || name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+  return (
+    code === 22 ||
+    code === 1014 ||
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED'
+  );
 }
 
 /** The browser's local storage; `storage` is read lazily because merely touching it can throw. */

@@ -13,7 +13,13 @@ const env = (browserLocalStorage: boolean): BuildEnvironment => ({
   resources: { alarm: true, audioMessage: true, browserLocalStorage },
 });
 
-function setup(options: { native?: SimulatedNativeStore | AbsentNativeStore; browserOnly?: boolean; localStorageOff?: boolean } = {}) {
+function setup(
+  options: {
+    native?: SimulatedNativeStore | AbsentNativeStore;
+    browserOnly?: boolean;
+    localStorageOff?: boolean;
+  } = {},
+) {
   const native = options.native ?? new AbsentNativeStore();
   const cookieWrites: string[] = [];
   let cookieText = '';
@@ -61,8 +67,12 @@ describe('SettingsStore', () => {
   it('falls back to local storage when the native store is missing', async () => {
     const { store } = setup();
     await store.setStored('page-data.music-requests', [{ music: 'Só tinha de ser com você' }]);
-    expect(window.localStorage.getItem('page-data.music-requests')).toBe('[{"music":"Só tinha de ser com você"}]');
-    expect(await store.getStored('page-data.music-requests', [])).toEqual([{ music: 'Só tinha de ser com você' }]);
+    expect(window.localStorage.getItem('page-data.music-requests')).toBe(
+      '[{"music":"Só tinha de ser com você"}]',
+    );
+    expect(await store.getStored('page-data.music-requests', [])).toEqual([
+      { music: 'Só tinha de ser com você' },
+    ]);
   });
 
   it('skips the native store when the build keeps settings in the browser', async () => {
@@ -86,7 +96,10 @@ describe('SettingsStore', () => {
   it.each([
     { name: 'never written', prepare: () => undefined },
     { name: 'stored JSON null', prepare: () => window.localStorage.setItem('k', 'null') },
-    { name: 'stored text that is not JSON', prepare: () => window.localStorage.setItem('k', '{oops') },
+    {
+      name: 'stored text that is not JSON',
+      prepare: () => window.localStorage.setItem('k', '{oops'),
+    },
   ])('reads the caller default for a value $name', async ({ prepare }) => {
     const { store } = setup();
     prepare();

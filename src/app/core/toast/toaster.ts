@@ -15,7 +15,11 @@ export class Toaster {
 
   async show(request: ToastRequest): Promise<void> {
     try {
-      await this.native.show({ text: request.text, duration: request.duration, position: request.position });
+      await this.native.show({
+        text: request.text,
+        duration: request.duration,
+        position: request.position,
+      });
     } catch {
       try {
         const toast = await this.toasts.create({

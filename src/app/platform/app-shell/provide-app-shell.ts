@@ -10,6 +10,8 @@ export function provideAppShell(): Provider {
   return {
     provide: APP_SHELL,
     useFactory: () =>
-      chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform()) === 'native' ? new NativeAppShell() : new WebAppShell(),
+      chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform()) === 'native'
+        ? new NativeAppShell()
+        : new WebAppShell(),
   };
 }

@@ -27,10 +27,8 @@ export class Startup {
   private readonly doc = inject(DOCUMENT);
 
   private readonly autoPlayOn = signal(false);
-  private readonly settingsRead = signal(false);
 
   readonly autoPlay = this.autoPlayOn.asReadonly();
-  readonly settingsLoaded = this.settingsRead.asReadonly();
 
   setAutoPlay(on: boolean): void {
     this.autoPlayOn.set(on);
@@ -45,7 +43,6 @@ export class Startup {
         ? (await this.store.getStored(StoredKeys.autoPlay, false)) === true
         : false,
     );
-    this.settingsRead.set(true);
     if (this.autoPlayOn()) this.armAutoPlay(delayEnds);
     if (this.env.resources.alarm) {
       try {

@@ -6,7 +6,10 @@ const appPort = process.env.APP_PORT ?? '4200';
 const children = [];
 
 function run(name, command, args) {
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, STATION_PORT: stationPort } });
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, STATION_PORT: stationPort },
+  });
   child.on('exit', (code) => {
     console.log(`[start] ${name} exited (${code ?? 'signal'})`);
     shutdown(code ?? 1);
@@ -24,4 +27,6 @@ process.on('SIGTERM', () => shutdown(0));
 
 run('station', 'npx', ['tsx', 'demo-station/main.ts']);
 run('app', 'npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort]);
-console.log(`[start] the app: http://localhost:${appPort}/  (station on http://localhost:${stationPort}/)`);
+console.log(
+  `[start] the app: http://localhost:${appPort}/  (station on http://localhost:${stationPort}/)`,
+);

@@ -9,15 +9,21 @@ function guarded(
   path: string,
   titleKey: string,
   loadComponent: Route['loadComponent'] = upcoming,
+  playerFooter = false,
 ): Route {
-  return { path, loadComponent, canActivate: [appInfoGuard], data: { titleKey } };
+  return { path, loadComponent, canActivate: [appInfoGuard], data: { titleKey, playerFooter } };
+}
+
+/** A page not built yet that will carry the player footer. */
+function upcomingWithFooter(path: string, titleKey: string): Route {
+  return guarded(path, titleKey, upcoming, true);
 }
 
 const alarmRoutes: Routes = environment.resources.alarm
   ? [
-      guarded('alarm-clock', 'navigation.page.alarm-clock'),
-      guarded('alarm-clock/add', 'navigation.page.alarm-clock-form.add'),
-      guarded('alarm-clock/edit/:id', 'navigation.page.alarm-clock-form.edit'),
+      upcomingWithFooter('alarm-clock', 'navigation.page.alarm-clock'),
+      upcomingWithFooter('alarm-clock/add', 'navigation.page.alarm-clock-form.add'),
+      upcomingWithFooter('alarm-clock/edit/:id', 'navigation.page.alarm-clock-form.edit'),
     ]
   : [];
 
@@ -26,11 +32,11 @@ export const routes: Routes = [
   { path: 'home', loadComponent: () => import('./pages/home/home-page').then((m) => m.HomePage) },
   guarded('about-app', 'navigation.page.about-app'),
   guarded('camera', 'navigation.page.camera'),
-  guarded('chat', 'navigation.page.chat'),
-  guarded('message', 'navigation.page.message'),
-  guarded('message/add', 'navigation.page.message-add'),
-  guarded('music-request', 'navigation.page.music-request'),
-  guarded('music-request/add', 'navigation.page.music-request-add'),
+  upcomingWithFooter('chat', 'navigation.page.chat'),
+  upcomingWithFooter('message', 'navigation.page.message'),
+  upcomingWithFooter('message/add', 'navigation.page.message-add'),
+  upcomingWithFooter('music-request', 'navigation.page.music-request'),
+  upcomingWithFooter('music-request/add', 'navigation.page.music-request-add'),
   guarded('scheduling', 'navigation.page.schedule', () =>
     import('./pages/scheduling/scheduling-page').then((m) => m.SchedulingPage),
   ),

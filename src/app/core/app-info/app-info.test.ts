@@ -1,3 +1,4 @@
+import { provideAbsentPlatform } from '../../../testing/platform';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -29,6 +30,7 @@ function setup() {
   });
   TestBed.configureTestingModule({
     providers: [
+      provideAbsentPlatform(),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTestTranslations(),

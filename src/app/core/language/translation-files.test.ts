@@ -42,11 +42,32 @@ describe('translation files', () => {
     expect([...flat.get(lang)!.keys()].sort()).toEqual([...english.keys()].sort());
   });
 
-  it.each(files.map(([lang]) => lang))('%s holds 141 app keys besides the a11y group', (lang) => {
-    const keys = [...flat.get(lang)!.keys()];
-    expect(keys.filter((key) => !key.startsWith('a11y.'))).toHaveLength(141);
-    expect(keys.filter((key) => key.startsWith('a11y.')).length).toBeGreaterThan(0);
-  });
+  // Texts the app adds of its own live in two groups beside the 141 listed ones: "a11y" for
+  // names only screen readers hear, "app" for everything else.
+  const EXTRA_GROUPS = ['a11y.', 'app.'];
+  const isExtra = (key: string) => EXTRA_GROUPS.some((group) => key.startsWith(group));
+
+  it.each(files.map(([lang]) => lang))(
+    '%s holds the 141 listed keys besides its own groups',
+    (lang) => {
+      const keys = [...flat.get(lang)!.keys()];
+      expect(keys.filter((key) => !isExtra(key))).toHaveLength(141);
+      for (const group of EXTRA_GROUPS) {
+        expect(keys.filter((key) => key.startsWith(group)).length, group).toBeGreaterThan(0);
+      }
+    },
+  );
+
+  it.each(files.slice(1).map(([lang]) => lang))(
+    '%s has the a11y and app groups with the keys of en-us',
+    (lang) => {
+      for (const group of EXTRA_GROUPS) {
+        const inGroup = (leaves: Map<string, Text>) =>
+          [...leaves.keys()].filter((key) => key.startsWith(group)).sort();
+        expect(inGroup(flat.get(lang)!), group).toEqual(inGroup(english));
+      }
+    },
+  );
 
   it.each(files.map(([lang]) => lang))(
     '%s has a non-empty text for every key but the week-day lists',

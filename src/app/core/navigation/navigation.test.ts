@@ -1,3 +1,4 @@
+import { provideAbsentPlatform } from '../../../testing/platform';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -20,6 +21,7 @@ function setup(options: {
   const appInfo = { appInfo: signal(options.document), getAppInfo: () => options.document };
   TestBed.configureTestingModule({
     providers: [
+      provideAbsentPlatform(),
       provideRouter([
         { path: 'home', component: Blank },
         { path: 'chat', component: Blank },

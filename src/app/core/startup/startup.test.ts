@@ -1,3 +1,4 @@
+import { provideAbsentPlatform } from '../../../testing/platform';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -34,6 +35,7 @@ function setup(options: { editable: boolean; storedAutoPlay: boolean }) {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideAbsentPlatform(),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTestTranslations(),

@@ -1,11 +1,4 @@
-import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { chooseAdapter } from '../adapter-choice';
-import { BUILD_ENV } from '../build-env';
-import { NativeMediaNotification } from './native-media-notification';
-import { SimulatedMediaNotification } from './simulated-media-notification';
-import { WebMediaNotification } from './web-media-notification';
-
+import { InjectionToken } from '@angular/core';
 /** Everything a notification shows; sent whole on every creation. */
 export interface MediaNotificationContent {
   track: string;
@@ -43,25 +36,6 @@ export interface MediaNotificationPort {
   updateDismissable(dismissable: boolean): Promise<void>;
 }
 
-/**
- * The phone's notification inside the app shell, a logged simulation in a native development
- * build off the phone, the browser's media session where there is one; null otherwise.
- */
-export function createMediaNotification(): MediaNotificationPort | null {
-  switch (chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform())) {
-    case 'native':
-      return new NativeMediaNotification();
-    case 'simulated':
-      return new SimulatedMediaNotification({ log: true });
-    case 'web':
-      return WebMediaNotification.create(inject(DOCUMENT).defaultView);
-  }
-}
-
 export const MEDIA_NOTIFICATION = new InjectionToken<MediaNotificationPort | null>(
   'MEDIA_NOTIFICATION',
-  {
-    providedIn: 'root',
-    factory: createMediaNotification,
-  },
 );

@@ -1,5 +1,25 @@
-import { Provider } from '@angular/core';
-import { STREAM_PLAYER, createStreamPlayer } from './stream-player-port';
+import { DOCUMENT, Provider, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { chooseAdapter } from '../adapter-choice';
+import { BUILD_ENV } from '../build-env';
+import { NativeStreamPlayer } from './native-stream-player';
+import { WebStreamPlayer } from './web-stream-player';
+import { StreamPlayerPort, STREAM_PLAYER } from './stream-player-port';
+
+/**
+ * The phone's player inside the app shell, the audio element elsewhere. None in a native
+ * development build off the phone: the stream controller simulates the reports there.
+ */
+export function createStreamPlayer(): StreamPlayerPort | null {
+  switch (chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform())) {
+    case 'native':
+      return new NativeStreamPlayer();
+    case 'web':
+      return new WebStreamPlayer(inject(DOCUMENT));
+    case 'simulated':
+      return null;
+  }
+}
 
 export function provideStreamPlayer(): Provider {
   return { provide: STREAM_PLAYER, useFactory: createStreamPlayer };

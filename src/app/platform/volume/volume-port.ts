@@ -1,10 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { chooseAdapter } from '../adapter-choice';
-import { BUILD_ENV } from '../build-env';
-import { NativeVolume } from './native-volume';
-import { SimulatedVolume } from './simulated-volume';
-
+import { InjectionToken } from '@angular/core';
 export type VolumeStream = 'music' | 'alarm';
 
 /** The phone's volume of its music and alarm audio streams, 0 to 100. */
@@ -15,19 +9,4 @@ export interface VolumePort {
   getVolume(stream: VolumeStream): Promise<number | string>;
 }
 
-/** Only Android lets an app set its stream volumes; a simulation off the phone in development. */
-export function createVolume(): VolumePort | null {
-  switch (chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform())) {
-    case 'native':
-      return Capacitor.getPlatform() === 'android' ? new NativeVolume() : null;
-    case 'simulated':
-      return new SimulatedVolume();
-    case 'web':
-      return null;
-  }
-}
-
-export const VOLUME = new InjectionToken<VolumePort | null>('VOLUME', {
-  providedIn: 'root',
-  factory: createVolume,
-});
+export const VOLUME = new InjectionToken<VolumePort | null>('VOLUME');

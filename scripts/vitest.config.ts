@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Checks of the project's own shape and tooling, in Node.
+export default defineConfig({
+  test: {
+    include: ['scripts/**/*.test.ts'],
+    environment: 'node',
+    globals: true,
+    testTimeout: 120000,
+    hookTimeout: 120000,
+  },
+});

@@ -1,0 +1,23 @@
+import { Provider } from '@angular/core';
+import { MEDIA_NOTIFICATION } from '../app/platform/media-notification/media-notification-port';
+import { AbsentNativeStore } from '../app/platform/native-store/absent-native-store';
+import { NATIVE_STORE } from '../app/platform/native-store/native-store-port';
+import { AbsentNativeToast } from '../app/platform/native-toast/absent-native-toast';
+import { NATIVE_TOAST } from '../app/platform/native-toast/native-toast-port';
+import { STREAM_PLAYER } from '../app/platform/stream-player/stream-player-port';
+import { VOLUME } from '../app/platform/volume/volume-port';
+
+/**
+ * The phone services as a browser without them has them: no player (the stream controller
+ * simulates its reports), no notification, no volume, no native store or toast. Tests that
+ * look at one of them provide their own after these.
+ */
+export function provideAbsentPlatform(): Provider[] {
+  return [
+    { provide: STREAM_PLAYER, useValue: null },
+    { provide: MEDIA_NOTIFICATION, useValue: null },
+    { provide: VOLUME, useValue: null },
+    { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
+    { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
+  ];
+}

@@ -3,28 +3,47 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavMenu } from './components/nav-menu/nav-menu';
+import { InstallFooter } from './components/install-footer/install-footer';
+import { InstallNote } from './components/install-note/install-note';
+import { InstallTutorial } from './components/install-tutorial/install-tutorial';
 import { SettingsPanel } from './components/settings-panel/settings-panel';
 import { MENU_CLOSE, MENU_OPEN } from './core/events/app-events';
 import { EventBus } from './core/events/event-bus';
+import { AppInstall, InstallPromptEvent } from './core/install/app-install';
 import { Language } from './core/language/language';
 import { Navigation } from './core/navigation/navigation';
 import { Startup } from './core/startup/startup';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, NavMenu, SettingsPanel],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonRouterOutlet,
+    NavMenu,
+    SettingsPanel,
+    InstallFooter,
+    InstallNote,
+    InstallTutorial,
+  ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
+  host: { '(window:beforeinstallprompt)': 'onBeforeInstallPrompt($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {
   private readonly events = inject(EventBus);
   protected readonly navigation = inject(Navigation);
+  protected readonly install = inject(AppInstall);
 
   constructor() {
-    // Language and history hooks exist before the start-up sequence begins.
+    // Language, history hooks and install support exist before the start-up sequence begins.
     inject(Language);
     void inject(Startup).initializeApp();
+  }
+
+  protected onBeforeInstallPrompt(event: Event): void {
+    this.install.setInstallPrompt(event as InstallPromptEvent);
   }
 
   protected onMenuOpen(): void {

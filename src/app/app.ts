@@ -3,8 +3,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavMenu } from './components/nav-menu/nav-menu';
-import { InstallFooter } from './components/install-footer/install-footer';
-import { InstallNote } from './components/install-note/install-note';
 import { InstallTutorial } from './components/install-tutorial/install-tutorial';
 import { SettingsPanel } from './components/settings-panel/settings-panel';
 import { MENU_CLOSE, MENU_OPEN } from './core/events/app-events';
@@ -16,16 +14,7 @@ import { Startup } from './core/startup/startup';
 
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonRouterOutlet,
-    NavMenu,
-    SettingsPanel,
-    InstallFooter,
-    InstallNote,
-    InstallTutorial,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, NavMenu, SettingsPanel, InstallTutorial],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   host: { '(window:beforeinstallprompt)': 'onBeforeInstallPrompt($event)' },

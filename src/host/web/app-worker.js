@@ -7,7 +7,9 @@
 function straightToNetwork(request) {
   if (new URL(request.url).origin !== self.location.origin) return true;
   return (
-    request.destination === 'audio' || request.destination === 'video' || request.headers.has('range')
+    request.destination === 'audio' ||
+    request.destination === 'video' ||
+    request.headers.has('range')
   );
 }
 

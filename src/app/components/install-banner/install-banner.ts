@@ -6,13 +6,14 @@ import { addIcons } from 'ionicons';
 import { close, downloadOutline } from 'ionicons/icons';
 import { PageConfig } from '../../core/config/page-config';
 import { AppInstall } from '../../core/install/app-install';
+import { BoldPartsPipe } from '../../core/language/bold-text';
 
 addIcons({ close, 'download-outline': downloadOutline });
 
 /** The top of the listen page in the web build: the install banner or the unsupported-browser notice. */
 @Component({
   selector: 'install-banner',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, BoldPartsPipe],
   templateUrl: './install-banner.html',
   styleUrl: './install-banner.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -17,6 +17,7 @@ import { close } from 'ionicons/icons';
 import { Startup } from '../../core/startup/startup';
 import { SettingsStore } from '../../core/storage/settings-store';
 import { StoredKeys } from '../../core/storage/stored-keys';
+import { InstallNote } from '../install-note/install-note';
 import { MenuClose } from '../menu-toggle/menu-close';
 
 addIcons({ close });
@@ -38,6 +39,7 @@ addIcons({ close });
     IonItem,
     IonToggle,
     TranslatePipe,
+    InstallNote,
     MenuClose,
   ],
   templateUrl: './settings-panel.html',

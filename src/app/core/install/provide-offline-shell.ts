@@ -1,15 +1,62 @@
-import { EnvironmentProviders } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import {
+  ApplicationRef,
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { environment } from '../../../environments/environment';
 
+export const APP_WORKER_FILE = 'app-worker.js';
+export const STATION_CONFIG_FILE = 'station-config.js';
+/** The latest a busy app waits before the worker registers anyway. */
+export const REGISTER_AT_LATEST_MS = 30000;
+
 /**
- * The web production build's service worker (`app-worker.js`, Angular's behind a filter): it
- * keeps the app shell for starts without a network. Registered once the app has settled, so
- * it never competes with the first screen.
+ * The web production build's service worker (`app-worker.js`: Angular's, behind a filter) that
+ * keeps the app shell for starts without a network. Registered once the app has settled, so it
+ * never competes with the first screen; registered by hand, as Angular's worker needs no more,
+ * which keeps its client library out of the first download.
  */
 export function provideOfflineShell(): EnvironmentProviders {
-  return provideServiceWorker('app-worker.js', {
-    enabled: environment.production && environment.platform === 'pwa',
-    registrationStrategy: 'registerWhenStable:30000',
+  const enabled = environment.production && environment.platform === 'pwa';
+  return provideEnvironmentInitializer(() => {
+    if (!enabled) return;
+    const doc = inject(DOCUMENT);
+    const settled = inject(ApplicationRef).whenStable();
+    void Promise.race([settled, wait(REGISTER_AT_LATEST_MS)]).then(() => registerAppWorker(doc));
   });
 }
+
+export async function registerAppWorker(doc: Document): Promise<void> {
+  const workers = doc.defaultView?.navigator.serviceWorker;
+  if (!workers) return;
+  seedStationConfig(doc);
+  try {
+    await workers.register(new URL(APP_WORKER_FILE, doc.baseURI).href, { scope: './' });
+  } catch (error) {
+    console.warn('[offline] the app will not start without a network', error);
+  }
+}
+
+/**
+ * On the first visit the host page fetched station-config.js before the worker existed, so the
+ * worker has no copy for an offline start: once it takes the page over, ask for the file again
+ * through it. Later visits fetch it through the worker anyway.
+ */
+export function seedStationConfig(doc: Document): void {
+  const workers = doc.defaultView?.navigator.serviceWorker;
+  if (!workers || workers.controller) return;
+  workers.addEventListener(
+    'controllerchange',
+    () => {
+      const fetched = doc.defaultView?.fetch(new URL(STATION_CONFIG_FILE, doc.baseURI).href);
+      void fetched?.catch((error: unknown) =>
+        console.warn('[offline] station settings not kept for offline starts', error),
+      );
+    },
+    { once: true },
+  );
+}
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -10,6 +10,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
+import { provideCredentialStore } from './platform/credential-store/provide-credential-store';
+import { provideInAppBrowser } from './platform/in-app-browser/provide-in-app-browser';
+import { provideScreenOrientation } from './platform/screen-orientation/provide-screen-orientation';
 import { providePhoneCall } from './platform/phone-call/provide-phone-call';
 import { provideShare } from './platform/share/provide-share';
 import { provideSystemBrowser } from './platform/system-browser/provide-system-browser';
@@ -42,5 +45,8 @@ export const appConfig: ApplicationConfig = {
     provideStreamPlayer(),
     provideMediaNotification(),
     provideVolume(),
+    provideInAppBrowser(),
+    provideCredentialStore(),
+    provideScreenOrientation(),
   ],
 };

@@ -1,5 +1,7 @@
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { launchChromium } from '../e2e/support/chromium';
+import { text } from '../e2e/support/texts';
 
 // `npm start` on ports other than the defaults: the app names the station that was started,
 // the address is printed once the app answers, and a TERM leaves no process behind.
@@ -84,6 +86,22 @@ describe('npm start', () => {
     const document = await fetch(infoUrl!);
     expect(document.status).toBe(200);
     expect(await document.json()).toHaveProperty('streamActions');
+
+    // In a browser the app loads the station's document: its menu button needs it.
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(printed);
+      await page
+        .getByRole('button', { name: text('pt-br', 'a11y.menu') })
+        .first()
+        .waitFor();
+      expect(
+        await page.getByText(text('pt-br', 'page-data.home.loading-problem.message')).count(),
+      ).toBe(0);
+    } finally {
+      await browser.close();
+    }
 
     const processes = descendants(start.pid!);
     expect(processes.length).toBeGreaterThan(1);

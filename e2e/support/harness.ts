@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { AppServer, StationSettings, appInfoUrl, serveApp } from './app-server';
 
@@ -22,13 +23,20 @@ export interface Harness {
 
 /** The demo station, the production web build pointed at it, and Chromium. */
 export async function startHarness(
-  settings: Partial<StationSettings> & { infoQuery?: string } = {},
+  settings: Partial<StationSettings> & {
+    infoQuery?: string;
+    /** The native development build (`npm run build:native:dev`) instead of the web build. */
+    native?: boolean;
+  } = {},
 ): Promise<Harness> {
   const station = await startStation({ port: 0, host: '127.0.0.1' });
-  const app = await serveApp({
-    ...settings,
-    appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery),
-  });
+  const app = await serveApp(
+    {
+      ...settings,
+      appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery),
+    },
+    resolve(settings.native ? 'dist/native' : 'www'),
+  );
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {

@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { Harness, startHarness } from './support/harness';
 import { text } from './support/texts';
 import { eventually } from './support/eventually';
+import { closingMenu, openMenuWith } from './support/menus';
 
 type Language = 'en-us' | 'es-es' | 'pt-br';
 const pt = (key: string) => text('pt-br', key);
@@ -13,21 +14,13 @@ const shownPage = (page: Page, selector: string) =>
   page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 async function openMenu(page: Page): Promise<void> {
-  await shownButton(page, pt('a11y.menu')).click();
-  await page.locator('ion-menu[menu-id="nav"].show-menu').waitFor();
-  // A choice made while the menu still slides in is lost with its animation.
-  await page.waitForFunction(() => {
-    const inner = document
-      .querySelector('ion-menu[menu-id="nav"]')
-      ?.shadowRoot?.querySelector('.menu-inner');
-    return !!inner && Math.round(inner.getBoundingClientRect().left) === 0;
-  });
+  await openMenuWith(page, 'nav', shownButton(page, pt('a11y.menu')));
 }
 
 async function choose(page: Page, key: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu[menu-id="nav"]').getByText(pt(key), { exact: true }).click();
-  await page.locator('ion-menu[menu-id="nav"].show-menu').waitFor({ state: 'detached' });
+  const item = page.locator('ion-menu[menu-id="nav"]').getByText(pt(key), { exact: true });
+  await closingMenu(page, 'nav', () => item.click());
 }
 
 /** The phone's back button, as the app shell sends it. */
@@ -60,8 +53,7 @@ describe('app shell: history and the back button (native development build)', ()
 
     // One press with the menu open closes the menu and nothing else.
     await openMenu(page);
-    await pressBack(page);
-    await page.locator('ion-menu[menu-id="nav"].show-menu').waitFor({ state: 'detached' });
+    await closingMenu(page, 'nav', () => pressBack(page));
     expect(hash(page)).toBe('#/home');
 
     // On home the app goes to the background, once, and stays on home.

@@ -21,6 +21,31 @@ async function chatReady(page: Page): Promise<void> {
   await chatCover(page).waitFor({ state: 'detached', timeout: 20000 });
 }
 
+/** Reports the first chat message through the report page; the chat thanks the listener. */
+async function reportFromChat(harness: Harness): Promise<void> {
+  const page = await harness.openApp({ hash: '/chat' });
+  await chatReady(page);
+  const opened = page.context().waitForEvent('page');
+  await chatFrame(page).getByRole('button', { name: 'Denunciar' }).first().click();
+  const report = await opened;
+  await report.waitForLoadState();
+  const address = new URL(report.url());
+  expect([...address.searchParams.keys()]).toEqual(['locale', 'source', 'type', 'id', 'refresh']);
+  expect(address.searchParams.get('locale')).toBe('pt-br');
+  await report.getByRole('button', { name: 'Denunciar' }).click();
+  await eventually(
+    async () => report.isClosed(),
+    (closed) => closed,
+  );
+  await chatFrame(page).getByText('Obrigado! A mensagem foi denunciada').waitFor();
+  const state = (await (
+    await fetch(`${harness.station.url.replace(/\/$/, '')}/moderation/api/state`, {
+      headers: { authorization: `Bearer ${harness.station.adminToken}` },
+    })
+  ).json()) as unknown;
+  expect(JSON.stringify(state)).toContain('"type":"chat"');
+}
+
 describe('station pages in the web build against the demo station', () => {
   let harness: Harness;
   beforeAll(async () => {
@@ -90,31 +115,7 @@ describe('station pages in the web build against the demo station', () => {
     });
 
     it('reports a chat message through the report page, which closes and the chat is told', async () => {
-      const page = await harness.openApp({ hash: '/chat' });
-      await chatReady(page);
-      const opened = page.context().waitForEvent('page');
-      await chatFrame(page).getByRole('button', { name: 'Denunciar' }).first().click();
-      const report = await opened;
-      await report.waitForLoadState();
-      const address = new URL(report.url());
-      expect([...address.searchParams.keys()]).toEqual([
-        'locale',
-        'source',
-        'type',
-        'id',
-        'refresh',
-      ]);
-      expect(address.searchParams.get('locale')).toBe('pt-br');
-      await report.getByRole('button', { name: 'Denunciar' }).click();
-      await eventually(
-        async () => report.isClosed(),
-        (closed) => closed,
-      );
-      await chatFrame(page).getByText('Obrigado! A mensagem foi denunciada').waitFor();
-      const reports = (await (
-        await fetch(`${harness.station.url.replace(/\/$/, '')}/moderation/api/state`)
-      ).json()) as unknown;
-      expect(JSON.stringify(reports)).toContain('"type":"chat"');
+      await reportFromChat(harness);
     });
   });
 
@@ -172,5 +173,17 @@ describe('station pages in the web build against the demo station', () => {
       expect(dialogs).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/about.png`, fullPage: true });
     });
+  });
+});
+
+describe('the chat report in the native development build, off the phone', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ native: true });
+  });
+  afterAll(async () => harness?.close());
+
+  it('shows the report page through the simulated in-app browser and relays its answer', async () => {
+    await reportFromChat(harness);
   });
 });

@@ -95,7 +95,7 @@ export class Faults {
       .filter(Boolean);
     for (const entry of names) {
       const [name, delay] = entry.split(':');
-      const apply = REQUEST_FAULTS[name];
+      const apply = Object.hasOwn(REQUEST_FAULTS, name) ? REQUEST_FAULTS[name] : undefined;
       if (!apply)
         throw new BadRequest(
           `unknown fault "${name}"; known: ${Object.keys(REQUEST_FAULTS).join(', ')}`,

@@ -53,7 +53,7 @@ export class UploadFolder {
       await pipeline(stream, count, file);
     } catch (error) {
       // The file may still be opening: removed before that, it would be created afterwards.
-      if (!file.closed) await new Promise((closed) => file.once('close', closed));
+      if (!file.closed) await new Promise<void>((closed) => file.once('close', () => closed()));
       await rm(path, { force: true });
       throw error;
     } finally {

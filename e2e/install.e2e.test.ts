@@ -264,7 +264,7 @@ describe('the installable, offline-capable web app', () => {
       40000,
     );
     await eventually(
-      () => cached(':data:station-config:cache'),
+      () => cached('app-worker:station-config'),
       (n) => n === 1,
       10000,
     );

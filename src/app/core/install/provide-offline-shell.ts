@@ -8,7 +8,6 @@ import {
 import { environment } from '../../../environments/environment';
 
 export const APP_WORKER_FILE = 'app-worker.js';
-export const STATION_CONFIG_FILE = 'station-config.js';
 /** The latest a busy app waits before the worker registers anyway. */
 export const REGISTER_AT_LATEST_MS = 30000;
 
@@ -31,32 +30,11 @@ export function provideOfflineShell(): EnvironmentProviders {
 export async function registerAppWorker(doc: Document): Promise<void> {
   const workers = doc.defaultView?.navigator.serviceWorker;
   if (!workers) return;
-  seedStationConfig(doc);
   try {
     await workers.register(new URL(APP_WORKER_FILE, doc.baseURI).href, { scope: './' });
   } catch (error) {
     console.warn('[offline] the app will not start without a network', error);
   }
-}
-
-/**
- * On the first visit the host page fetched station-config.js before the worker existed, so the
- * worker has no copy for an offline start: once it takes the page over, ask for the file again
- * through it. Later visits fetch it through the worker anyway.
- */
-export function seedStationConfig(doc: Document): void {
-  const workers = doc.defaultView?.navigator.serviceWorker;
-  if (!workers || workers.controller) return;
-  workers.addEventListener(
-    'controllerchange',
-    () => {
-      const fetched = doc.defaultView?.fetch(new URL(STATION_CONFIG_FILE, doc.baseURI).href);
-      void fetched?.catch((error: unknown) =>
-        console.warn('[offline] station settings not kept for offline starts', error),
-      );
-    },
-    { once: true },
-  );
 }
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

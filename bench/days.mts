@@ -99,6 +99,26 @@ const { StationBackend } = await import('./days/station-backend');
 const backend: HttpBackend = new StationBackend(station, STATUS_URL, COVER_URL);
 const app = await startApp(document, backend, 'pt-br');
 
+// Which song each cover picture belongs to, to tell when the notification shows another's.
+const coverOwner = new Map(
+  PLAYLIST.filter((song) => song.cover).map((song) => [
+    `${document.coverAssetUrl ?? ''}${String(song.cover)}`,
+    song.currentTrack,
+  ]),
+);
+const wrongCover = { times: 0, ms: 0, since: null as number | null };
+app.notification.onShow = ({ track, cover }) => {
+  const owner = coverOwner.get(cover);
+  const wrong = owner !== undefined && owner !== track;
+  if (wrong && wrongCover.since === null) {
+    wrongCover.times++;
+    wrongCover.since = world.now();
+  } else if (!wrong && wrongCover.since !== null) {
+    wrongCover.ms += world.now() - wrongCover.since;
+    wrongCover.since = null;
+  }
+};
+
 const steadyBudget = grid.length * 2 + 1;
 const onAirKey = (): string | null => {
   const slot = app.schedule.currentScheduleData();
@@ -144,6 +164,8 @@ for (let day = 1; day <= DAYS; day++) {
     plays: app.player.plays,
     stops: app.player.stops,
     shows: app.notification.shows,
+    wrongTimes: wrongCover.times,
+    wrongMs: wrongCover.ms,
   };
 
   await world.runUntil(to, (at) => {
@@ -194,8 +216,12 @@ for (let day = 1; day <= DAYS; day++) {
   print(
     `  polls ${dayPolls}/${dayPollsExpected}, ${(off * 100).toFixed(2)} % off (budget 1 %) ` +
       `${verdict(off <= BUDGET_POLLS)}; stream plays ${app.player.plays - before.plays}, ` +
-      `stops ${app.player.stops - before.stops}; notification shown ` +
-      `${app.notification.shows - before.shows} times`,
+      `stops ${app.player.stops - before.stops}`,
+  );
+  print(
+    `  notification shown ${app.notification.shows - before.shows} times, ` +
+      `${wrongCover.times - before.wrongTimes} times with another song's cover, ` +
+      `for ${((wrongCover.ms - before.wrongMs) / 60000).toFixed(0)} min in all (no budget)`,
   );
 
   gc();

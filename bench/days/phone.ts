@@ -43,10 +43,13 @@ export class PhoneNotification implements MediaNotificationPort {
   readonly isNative = true;
   shows = 0;
   shown: MediaNotificationContent | null = null;
+  /** Told of every content shown. */
+  onShow: (content: MediaNotificationContent) => void = () => undefined;
 
   async create(content: MediaNotificationContent): Promise<void> {
     this.shows++;
     this.shown = content;
+    this.onShow(content);
   }
 
   async destroy(): Promise<void> {

@@ -9,6 +9,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { provideClipFiles } from './platform/clip-files/provide-clip-files';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
 import { providePhoneCall } from './platform/phone-call/provide-phone-call';
 import { provideShare } from './platform/share/provide-share';
@@ -42,5 +43,6 @@ export const appConfig: ApplicationConfig = {
     provideStreamPlayer(),
     provideMediaNotification(),
     provideVolume(),
+    provideClipFiles(),
   ],
 };

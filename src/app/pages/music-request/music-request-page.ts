@@ -96,7 +96,8 @@ export class MusicRequestPage {
   protected async revealOptions(sliding: IonItemSliding, event: Event): Promise<void> {
     await sliding.open('end');
     const row = (event.currentTarget as HTMLElement | null)?.closest('ion-item-sliding');
-    row?.querySelector<HTMLElement>('ion-item-option')?.focus();
+    const option = row?.querySelector<HTMLElement>('ion-item-option');
+    (option?.shadowRoot?.querySelector<HTMLElement>('button') ?? option)?.focus();
   }
 
   protected async confirmRemoveRecord(index: number, sliding?: IonItemSliding): Promise<void> {

@@ -21,7 +21,12 @@ export function formPageSend(key: RequestStatusKey, textsKey: string, listPath: 
 
   afterNextRender(() => status.configureRequestStatus(key, textsKey));
 
+  let leaving = false;
+
   const back = (): void => {
+    // Once: a tap on close while the page slides away after a send must not go back twice.
+    if (leaving) return;
+    leaving = true;
     // Opened from its list, the list is one step back; opened by its address, it is put there.
     if (navigation.navHistory().length >= 2) location.back();
     else void router.navigateByUrl(listPath, { replaceUrl: true });

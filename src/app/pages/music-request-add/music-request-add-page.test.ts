@@ -109,6 +109,8 @@ describe('MusicRequestAddPage', () => {
     await view.fill({ name: 'Bia', content: ' Asa Branca\n(Luiz Gonzaga) ' });
     view.page.submitForm();
     view.page.submitForm();
+    // The close button, tapped while the page slides away.
+    view.element.querySelector<HTMLElement>('ion-header ion-button')!.click();
     await view.update();
     expect(view.status.processRequestStatus).toHaveBeenCalledTimes(1);
     expect(view.status.processRequestStatus.mock.calls[0][0]).toBe(MUSIC_REQUEST_STATUS);

@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { CloseHeader } from '../../components/close-header/close-header';
 import { AutosizeTextArea } from '../../components/autosize-text-area/autosize-text-area';
 import { ContactFields } from '../../components/contact-fields/contact-fields';
 import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
@@ -20,8 +14,6 @@ import { MusicRequests } from '../../interaction/music-requests';
 import { MusicRequestRecord, RadioActions } from '../../interaction/radio-actions';
 import { MUSIC_REQUEST_STATUS, MUSIC_REQUEST_TEXTS } from '../../interaction/request-status';
 
-addIcons({ close });
-
 type RequestForm = FormGroup<ContactControls & { content: FormControl<string> }>;
 
 /** A new song request: sent once, in the background, and the page goes back at once. */
@@ -29,12 +21,8 @@ type RequestForm = FormGroup<ContactControls & { content: FormControl<string> }>
   selector: 'page-music-request-add',
   imports: [
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    CloseHeader,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     ContactFields,
     AutosizeTextArea,

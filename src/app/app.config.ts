@@ -8,7 +8,9 @@ import { provideRouter, withComponentInputBinding, withHashLocation } from '@ang
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { isWebBuild } from './platform/build-env';
 import { provideClipFiles } from './platform/clip-files/provide-clip-files';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
 import { providePhoneCall } from './platform/phone-call/provide-phone-call';
@@ -28,7 +30,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideRouter(routes, withHashLocation(), withComponentInputBinding()),
-    provideIonicAngular({ mode: 'md' }),
+    // Native builds take the phone's back button; off the phone a developer fires it as the
+    // document's "backbutton" event, as the app shell does.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: !isWebBuild(environment) }),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CLIP_FILES, ClipFilesPort } from '../platform/clip-files/clip-files-port';
-import { MessageRecord, RadioActions, SEND_TIMEOUT_MS } from './radio-actions';
+import { LOAD_TIMEOUT_MS, MessageRecord, RadioActions, SEND_TIMEOUT_MS } from './radio-actions';
 
 const ACTIONS = {
   sendMusicRequestUrl: 'https://radio.example/api/music-requests',
@@ -96,7 +96,7 @@ describe('RadioActions', () => {
       pathToFile: '',
       fileMime: '',
     });
-    const failed = expect(reply).rejects.toThrow(/no answer within 10000 ms/);
+    const failed = expect(reply).rejects.toThrow(/no answer in time/);
     http.expectOne(ACTIONS.sendMessageUrl);
     await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
     await failed;
@@ -250,6 +250,16 @@ describe('RadioActions', () => {
         http.verify();
       },
     );
+
+    it('fails a load that has no answer after 10 s, so the page can try again', async () => {
+      vi.useFakeTimers();
+      const { actions, http } = setup();
+      const about = actions.loadAboutAppInfo();
+      const failed = expect(about).rejects.toThrow(/no answer in time/);
+      http.expectOne(ACTIONS.loadAboutAppInfoUrl);
+      await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS);
+      await failed;
+    });
 
     it('loads the about document, and fails on a page that is not JSON', async () => {
       const { actions, http } = setup();

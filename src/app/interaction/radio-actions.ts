@@ -12,8 +12,11 @@ export interface RadioActionsConfig {
   readonly loadAboutAppInfoUrl?: unknown;
 }
 
-/** The form posts get this long to answer; uploads and loads have no limit of their own. */
+/** The form posts get this long to answer; uploads have no limit of their own. */
 export const SEND_TIMEOUT_MS = 10000;
+
+/** The wall and about loads: a station that never answers ends as a failure the page can retry. */
+export const LOAD_TIMEOUT_MS = 10000;
 
 /** A send's reply: a JSON object whose only member read is `error`. */
 export type StationReply = Readonly<Record<string, unknown>>;
@@ -126,7 +129,9 @@ export class RadioActions {
   }
 
   private async getJson(url: string): Promise<unknown> {
-    return parseJson(await this.text(this.http.get(url, { responseType: 'text' })));
+    return parseJson(
+      await this.text(this.http.get(url, { responseType: 'text' }).pipe(timeout(LOAD_TIMEOUT_MS))),
+    );
   }
 
   private async text(request: Observable<string>): Promise<string> {
@@ -176,7 +181,7 @@ function checkedReply(text: string): StationReply {
 function describe(error: unknown): string {
   if (error && typeof error === 'object') {
     const { name, status, message } = error as { name?: string; status?: number; message?: string };
-    if (name === 'TimeoutError') return `no answer within ${SEND_TIMEOUT_MS} ms`;
+    if (name === 'TimeoutError') return 'no answer in time';
     if (typeof status === 'number') return status === 0 ? 'network error' : `status ${status}`;
     if (message) return message;
     if (name) return name;

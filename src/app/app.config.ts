@@ -22,6 +22,7 @@ import { provideSplashScreen } from './platform/splash-screen/provide-splash-scr
 import { provideMediaNotification } from './platform/media-notification/provide-media-notification';
 import { provideStreamPlayer } from './platform/stream-player/provide-stream-player';
 import { provideVolume } from './platform/volume/provide-volume';
+import { provideStatusBar } from './platform/status-bar/provide-status-bar';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -46,5 +47,6 @@ export const appConfig: ApplicationConfig = {
     provideStreamPlayer(),
     provideMediaNotification(),
     provideVolume(),
+    provideStatusBar(),
   ],
 };

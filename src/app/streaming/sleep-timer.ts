@@ -27,7 +27,7 @@ export const SLEEP_TICK_MS = 1000;
 export class SleepTimer {
   private readonly stream = inject(StreamController);
   private readonly schedule = inject(Schedule);
-  private readonly player = inject(STREAM_PLAYER);
+  private readonly player = inject(STREAM_PLAYER, { optional: true });
   private readonly events = inject(EventBus);
 
   private readonly chosen = signal<SleepChoice | null>(null);

@@ -52,6 +52,7 @@ describe('sleep timer, recently played and the dark theme (web build)', () => {
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByText(en('app.sleep-timer.title')).waitFor();
     await sheet.getByRole('button', { name: '15 minutes' }).click();
+    await sheet.waitFor({ state: 'detached' });
     const remaining = home.locator('sleep-timer-control .remaining');
     await eventually(
       () => remaining.innerText(),
@@ -114,14 +115,21 @@ describe('sleep timer, recently played and the dark theme (web build)', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SCREENSHOTS}/recently-played-light.png` });
 
-    // Copy puts the song's title on the clipboard.
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    // Copy hands the song's title to the page's copy command.
+    await page.evaluate(() =>
+      document.addEventListener('copy', (event) => {
+        const area = event.target as HTMLTextAreaElement;
+        (window as unknown as { copied: string }).copied = area.value;
+      }),
+    );
     await sheet
       .getByRole('button', { name: en('app.recently-played.copy') })
       .first()
       .click();
     await page.getByText(en('messages.copy-success')).waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(heard[0]);
+    expect(await page.evaluate(() => (window as unknown as { copied: string }).copied)).toBe(
+      heard[0],
+    );
     await page.context().close();
   });
 

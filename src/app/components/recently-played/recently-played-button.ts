@@ -7,7 +7,7 @@ import { timeOutline } from 'ionicons/icons';
 
 addIcons({ 'time-outline': timeOutline });
 
-/** Opens the recently played sheet; sits at the left of the now-playing panel's lines. */
+/** Opens the recently played sheet; sits at the right of the now-playing panel's lines. */
 @Component({
   selector: 'recently-played-button',
   imports: [IonButton, IonIcon, TranslatePipe],
@@ -25,11 +25,15 @@ addIcons({ 'time-outline': timeOutline });
   styles: `
     :host {
       position: absolute;
-      left: 10px;
-      // Centred on the lines, above the band of the next program.
+      right: 18px;
+      // Centred on the lines, above the band of the next program; above the share button
+      // when there is one.
       top: calc((100% - 64px) / 2);
       transform: translateY(-50%);
       z-index: 1;
+    }
+    :host(.above-share) {
+      transform: translateY(calc(-50% - 52px));
     }
     ion-button {
       --padding-start: 10px;

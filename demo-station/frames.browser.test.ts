@@ -225,20 +225,35 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
       });
   });
 
-  it("report page: answers through the in-app browser's channel", async () => {
-    await page.addInitScript(() => {
-      const sent: string[] = [];
-      (window as unknown as { sent: string[] }).sent = sent;
-      (window as unknown as { webkit: unknown }).webkit = {
-        messageHandlers: { cordova_iab: { postMessage: (text: string) => sent.push(text) } },
-      };
-    });
+  it.each([
+    {
+      shell: "Capgo's in-app browser",
+      install: () => {
+        const sent: unknown[] = [];
+        (window as unknown as { sent: unknown[] }).sent = sent;
+        (window as unknown as { mobileApp: unknown }).mobileApp = {
+          postMessage: (message: { detail: unknown }) => sent.push(message.detail),
+        };
+      },
+    },
+    {
+      shell: 'an older shell',
+      install: () => {
+        const sent: unknown[] = [];
+        (window as unknown as { sent: unknown[] }).sent = sent;
+        (window as unknown as { webkit: unknown }).webkit = {
+          messageHandlers: { cordova_iab: { postMessage: (text: string) => sent.push(text) } },
+        };
+      },
+    },
+  ])('report page: answers through the channel of $shell', async ({ install }) => {
+    await page.addInitScript(install);
     await page.goto(
       `${station.url}/pages/report?locale=es-ES&source=app&type=chat&id=7&refresh=0006`,
     );
     await expect.poll(() => page.getByRole('heading').textContent()).toBe('Denunciar contenido');
     await page.getByRole('button', { name: 'Cancelar' }).click();
-    expect(await page.evaluate(() => (window as unknown as { sent: string[] }).sent)).toEqual([
+    expect(await page.evaluate(() => (window as unknown as { sent: unknown[] }).sent)).toEqual([
       JSON.stringify({ type: 'report-aborted' }),
     ]);
   });

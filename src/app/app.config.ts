@@ -12,6 +12,9 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { isWebBuild } from './platform/build-env';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
+import { provideCredentialStore } from './platform/credential-store/provide-credential-store';
+import { provideInAppBrowser } from './platform/in-app-browser/provide-in-app-browser';
+import { provideScreenOrientation } from './platform/screen-orientation/provide-screen-orientation';
 import { providePhoneCall } from './platform/phone-call/provide-phone-call';
 import { provideShare } from './platform/share/provide-share';
 import { provideSystemBrowser } from './platform/system-browser/provide-system-browser';
@@ -47,6 +50,9 @@ export const appConfig: ApplicationConfig = {
     provideStreamPlayer(),
     provideMediaNotification(),
     provideVolume(),
+    provideInAppBrowser(),
+    provideCredentialStore(),
+    provideScreenOrientation(),
     provideStatusBar(),
   ],
 };

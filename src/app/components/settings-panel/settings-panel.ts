@@ -19,6 +19,8 @@ import { SettingsStore } from '../../core/storage/settings-store';
 import { StoredKeys } from '../../core/storage/stored-keys';
 import { InstallNote } from '../install-note/install-note';
 import { MenuClose } from '../menu-toggle/menu-close';
+import { SettingsAppearance } from '../settings-extras/settings-appearance';
+import { SettingsSleepTimer } from '../settings-extras/settings-sleep-timer';
 
 addIcons({ close });
 
@@ -41,6 +43,8 @@ addIcons({ close });
     TranslatePipe,
     InstallNote,
     MenuClose,
+    SettingsSleepTimer,
+    SettingsAppearance,
   ],
   templateUrl: './settings-panel.html',
   styleUrl: './settings-panel.scss',

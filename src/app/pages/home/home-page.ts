@@ -20,6 +20,7 @@ import {
   controlState,
   tapControl,
 } from '../../components/radio-control-footer/control-state';
+import { SleepTimerControl } from '../../components/sleep-timer-control/sleep-timer-control';
 import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
 import { AppInfo } from '../../core/app-info/app-info';
 import { PageConfig } from '../../core/config/page-config';
@@ -42,6 +43,7 @@ export const DEFAULT_DISC_PICTURE = './assets/img/default-media.jpg';
     InstallBanner,
     ToolbarHeader,
     MainContainer,
+    SleepTimerControl,
     IonContent,
     IonSpinner,
     IonButton,

@@ -1,7 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Readable } from 'node:stream';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const DEMO_APP_PATH = '/app/mobile/android-info/1001';
 export const DEMO_HASH = '5f1d3c2b9a8e7d6c5b4a39281706f5e4d3c2b1a0';
@@ -49,13 +52,72 @@ export function stationConfigScript(settings: StationSettings): string {
     .join('\n');
 }
 
+const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json|manifest\+json|xml)|image\/svg)/;
+
+async function bodyOf(payload: unknown): Promise<Buffer | null> {
+  if (typeof payload === 'string') return Buffer.from(payload);
+  if (Buffer.isBuffer(payload)) return payload;
+  if (payload instanceof Readable) {
+    const parts: Buffer[] = [];
+    for await (const part of payload) parts.push(Buffer.from(part as Buffer));
+    return Buffer.concat(parts);
+  }
+  return null;
+}
+
+const COMPRESSIBLE_FILE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml)$/;
+
+function compressed(encoding: 'br' | 'gzip', body: Buffer): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+    : gzipSync(body, { level: 9 });
+}
+
+const keyOf = (encoding: string, body: Buffer): string =>
+  `${encoding}:${createHash('sha1').update(body).digest('hex')}`;
+
+/**
+ * Text answers brotli- or gzip-compressed, as a web host serves them: the built files are
+ * compressed before the server answers (at the highest level, as hosts that pre-compress do), so
+ * that no answer waits on compression; other bodies are compressed once and kept.
+ */
+function compressAnswers(app: FastifyInstance, root: string): void {
+  const kept = new Map<string, Buffer>();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE_FILE.test(entry.name)) continue;
+    const body = readFileSync(join(entry.parentPath, entry.name));
+    for (const encoding of ['br', 'gzip'] as const)
+      kept.set(keyOf(encoding, body), compressed(encoding, body));
+  }
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode !== 200 || reply.getHeader('content-encoding')) return payload;
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    if (!encoding) return payload;
+    const body = await bodyOf(payload);
+    if (!body) return payload;
+    const key = keyOf(encoding, body);
+    let answer = kept.get(key);
+    if (!answer) {
+      answer = compressed(encoding, body);
+      kept.set(key, answer);
+    }
+    reply.header('content-encoding', encoding);
+    reply.header('vary', 'accept-encoding');
+    reply.removeHeader('content-length');
+    return answer;
+  });
+}
+
 /**
  * Serves a built app as a station would host it, with its own station-config.js in place of
- * the built one.
+ * the built one; `compress` answers compressed, as a web host would (the benchmarks).
  */
 export async function serveApp(
   settings: StationSettings,
   root = resolve('www'),
+  options: { compress?: boolean } = {},
 ): Promise<AppServer> {
   if (!existsSync(resolve(root, 'index.html')))
     throw new Error(`no built app in ${root}: run npm run build`);
@@ -65,6 +127,7 @@ export async function serveApp(
   app.addHook('onRequest', async (request) => {
     requests.push(request.url);
   });
+  if (options.compress) compressAnswers(app, root);
   app.get('/station-config.js', async (_request, reply) =>
     reply
       .type('text/javascript')

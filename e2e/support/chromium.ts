@@ -24,7 +24,7 @@ export function findChromium(): string | null {
 }
 
 // This machine has no internet: keep Chromium from reaching for it.
-const ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--no-first-run',
@@ -45,7 +45,7 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
     executablePath: chromiumPath(),
     headless: true,
     ...options,
-    args: [...ARGS, ...(options.args ?? [])],
+    args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
   });
 }
 
@@ -61,6 +61,6 @@ export async function launchProfileChromium(
     executablePath: chromiumPath(),
     headless: true,
     ...options,
-    args: [...ARGS, ...(options.args ?? [])],
+    args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
   });
 }

@@ -29,6 +29,8 @@ export async function startHarness(
     native?: boolean;
     /** How long each song of the demo station lasts. */
     songDurationMs?: number;
+    /** The app served compressed, as a web host serves it (the benchmarks). */
+    compress?: boolean;
   } = {},
 ): Promise<Harness> {
   const station = await startStation({
@@ -42,6 +44,7 @@ export async function startHarness(
       appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery),
     },
     resolve(settings.native ? 'dist/native' : 'www'),
+    { compress: settings.compress },
   );
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];

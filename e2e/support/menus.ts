@@ -10,6 +10,8 @@ async function settled(
   act: () => Promise<void>,
 ): Promise<void> {
   const flag = `__menu_${id}_${event}`;
+  // The menus load once the first screen has rendered.
+  await page.waitForSelector(`ion-menu[menu-id="${id}"]`, { state: 'attached' });
   await page.evaluate(
     ({ id, event, flag }) => {
       const win = window as unknown as Record<string, boolean>;

@@ -5,13 +5,13 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideOfflineShell } from './core/install/provide-offline-shell';
 import { isWebBuild } from './platform/build-env';
+import { provideIonic } from './platform/ionic';
 import { provideClipFiles } from './platform/clip-files/provide-clip-files';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
 import { provideCredentialStore } from './platform/credential-store/provide-credential-store';
@@ -37,7 +37,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation(), withComponentInputBinding()),
     // Native builds take the phone's back button; off the phone a developer fires it as the
     // document's "backbutton" event, as the app shell does.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: !isWebBuild(environment) }),
+    provideIonic({ mode: 'md', hardwareBackButton: !isWebBuild(environment) }),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),

@@ -9,6 +9,7 @@ import { MENU_CLOSE, MENU_OPEN } from './core/events/app-events';
 import { EventBus } from './core/events/event-bus';
 import { AppInstall, InstallPromptEvent } from './core/install/app-install';
 import { Language } from './core/language/language';
+import { SideMenus } from './core/menus/side-menus';
 import { Navigation } from './core/navigation/navigation';
 import { Startup } from './core/startup/startup';
 import { Theme } from './core/theme/theme';
@@ -26,6 +27,7 @@ export class App {
   private readonly events = inject(EventBus);
   protected readonly navigation = inject(Navigation);
   protected readonly install = inject(AppInstall);
+  protected readonly sideMenus = inject(SideMenus);
 
   constructor() {
     // Language, history hooks and install support exist before the start-up sequence begins.
@@ -33,7 +35,9 @@ export class App {
     // The theme applies before the first screen; songs heard count from the start.
     inject(Theme);
     inject(RecentlyPlayed);
-    void inject(Startup).initializeApp();
+    void inject(Startup)
+      .initializeApp()
+      .then(() => this.sideMenus.loadWhenIdle());
   }
 
   protected onBeforeInstallPrompt(event: Event): void {

@@ -1,16 +1,19 @@
 import { Directive, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenus } from '../../core/menus/side-menus';
 
-/** Opens the named side menu when its element is clicked. */
+/** Opens the named side menu when its element is clicked, loading the menus first if need be. */
 @Directive({
   selector: '[menuOpen]',
   host: { '(click)': 'open()' },
 })
 export class MenuOpen {
   private readonly menus = inject(MenuController);
+  private readonly sideMenus = inject(SideMenus);
   readonly menuOpen = input.required<string>();
 
-  protected open(): void {
-    void this.menus.open(this.menuOpen());
+  protected async open(): Promise<void> {
+    await this.sideMenus.ready(this.menuOpen());
+    await this.menus.open(this.menuOpen());
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,7 +10,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -31,6 +30,7 @@ import { InstallFooter } from '../install-footer/install-footer';
 import { SocialNetwork } from '../../core/app-info/app-info-document';
 import { ContactLinks } from '../../core/contacts/contact-links';
 import { PhoneOptions } from '../../core/contacts/phone-options';
+import { modalController } from '../../core/overlays/modals';
 import { socialIconName } from '../../core/contacts/social-icons';
 import {
   menuNavFooterContainPhone,
@@ -81,7 +81,7 @@ addIcons({
 })
 export class NavMenu {
   private readonly menus = inject(MenuController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(Navigation);
   private readonly appInfo = inject(AppInfo);
   private readonly links = inject(ContactLinks);
@@ -125,7 +125,7 @@ export class NavMenu {
     try {
       const { SocialNetworksPage } =
         await import('../../pages/social-networks/social-networks-page');
-      const modal = await this.modals.create({
+      const modal = await modalController(this.injector).create({
         component: SocialNetworksPage,
         canDismiss: true,
         breakpoints: [0, 1],

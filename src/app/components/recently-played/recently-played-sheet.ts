@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { Sharing } from '../../core/contacts/sharing';
+import { modalController } from '../../core/overlays/modals';
 import { LocaleDatePipe } from '../../core/language/locale-date';
 import { PlayedSong } from '../../streaming/played-songs';
 import { RecentlyPlayed } from '../../streaming/recently-played';
@@ -80,7 +81,7 @@ export class RecentlyPlayedSheet {
 
 /** Shows the sheet; loaded on the first tap so the first screen does not carry it. */
 export async function openRecentlyPlayed(injector: Injector): Promise<void> {
-  const modal = await injector.get(ModalController).create({
+  const modal = await modalController(injector).create({
     component: RecentlyPlayedSheet,
     canDismiss: true,
     breakpoints: [0, 0.6, 1],

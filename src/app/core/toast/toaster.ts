@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { NATIVE_TOAST, NativeToastOptions } from '../../platform/native-toast/native-toast-port';
 
 export interface ToastRequest extends NativeToastOptions {
@@ -11,7 +11,8 @@ export interface ToastRequest extends NativeToastOptions {
 @Injectable({ providedIn: 'root' })
 export class Toaster {
   private readonly native = inject(NATIVE_TOAST);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private toasts: Promise<ToastController> | null = null;
 
   async show(request: ToastRequest): Promise<void> {
     try {
@@ -22,7 +23,9 @@ export class Toaster {
       });
     } catch {
       try {
-        const toast = await this.toasts.create({
+        const toast = await (
+          await this.toastController()
+        ).create({
           message: request.text,
           duration: request.fallbackMs,
           position: request.position === 'center' ? 'middle' : 'bottom',
@@ -32,5 +35,18 @@ export class Toaster {
         console.warn('[toast] not shown', error);
       }
     }
+  }
+
+  /** Ionic's toasts load with the first in-app toast, never with the app's start. */
+  private toastController(): Promise<ToastController> {
+    this.toasts ??= import('@ionic/angular/toast-controller').then(
+      ({ ToastController }) => this.injector.get(ToastController),
+      (error: unknown) => {
+        // A chunk that failed to load on a bad network is tried again next time.
+        this.toasts = null;
+        throw error;
+      },
+    );
+    return this.toasts;
   }
 }

@@ -1,7 +1,8 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as ionicons from 'ionicons/icons';
+import { chunkDefining, entryScripts, staticGraph } from '../scripts/module-graph';
 
 export interface InitialJs {
   files: string[];
@@ -9,26 +10,16 @@ export interface InitialJs {
   gzipBytes: number;
 }
 
-/** Static imports only: `import("./x.js")` is a lazy page or a deferred block. */
-const STATIC_IMPORT =
-  /(?:^|[;\s}])(?:import|export)\s*(?:[^"'()]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g;
-
-/** The files a module needs before it runs: itself and everything it imports statically. */
-function staticGraph(root: string, entries: string[], skip: ReadonlySet<string>): InitialJs {
-  const files = new Set<string>();
-  const queue = [...entries];
+/** Sizes of a set of built files. */
+function measure(root: string, files: string[]): InitialJs {
   let rawBytes = 0;
   let gzipBytes = 0;
-  while (queue.length) {
-    const file = queue.shift()!;
-    if (files.has(file) || skip.has(file)) continue;
-    files.add(file);
+  for (const file of files) {
     const content = readFileSync(join(root, file));
     rawBytes += content.length;
     gzipBytes += gzipSync(content, { level: 9 }).length;
-    for (const match of content.toString('utf8').matchAll(STATIC_IMPORT)) queue.push(match[1]);
   }
-  return { files: [...files], rawBytes, gzipBytes };
+  return { files, rawBytes, gzipBytes };
 }
 
 /**
@@ -37,10 +28,7 @@ function staticGraph(root: string, entries: string[], skip: ReadonlySet<string>)
  */
 export function measureInitialJs(root: string): InitialJs {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*>/g)]
-    .map((tag) => /\bsrc="([^"]+\.js)"/.exec(tag[0])?.[1])
-    .filter((src): src is string => !!src);
-  return staticGraph(root, entries, new Set());
+  return measure(root, staticGraph(root, entryScripts(html)));
 }
 
 /**
@@ -52,14 +40,9 @@ export function measureLazyComponent(
   selector: string,
   initial: InitialJs,
 ): InitialJs | null {
-  const defines = `selectors:[["${selector}"]]`;
-  const chunk = readdirSync(root).find(
-    (name) =>
-      name.endsWith('.js') &&
-      !initial.files.includes(name) &&
-      readFileSync(join(root, name), 'utf8').includes(defines),
-  );
-  return chunk ? staticGraph(root, [chunk], new Set(initial.files)) : null;
+  const skip = new Set(initial.files);
+  const chunk = chunkDefining(root, selector, skip);
+  return chunk ? measure(root, staticGraph(root, [chunk], skip)) : null;
 }
 
 export interface Contents {
@@ -78,8 +61,9 @@ export function contentsOf(root: string, files: readonly string[]): Contents {
   const icons = new Set<string>();
   for (const file of files) {
     const text = readFileSync(join(root, file), 'utf8');
-    for (const match of text.matchAll(/\[\d+,"(ion-[a-z-]+)",\{/g)) ionic.add(match[1]);
-    for (const match of text.matchAll(/selectors:\[\["([a-z][\w-]*)"/g)) angular.add(match[1]);
+    for (const match of text.matchAll(/\[\d+,["`](ion-[a-z-]+)["`],\{/g)) ionic.add(match[1]);
+    for (const match of text.matchAll(/selectors:\[\[["`]([a-z][\w-]*)["`]/g))
+      angular.add(match[1]);
     if (!text.includes('data:image/svg+xml')) continue;
     for (const [name, svg] of Object.entries(ionicons)) if (text.includes(svg)) icons.add(name);
   }

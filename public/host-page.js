@@ -1,6 +1,9 @@
 // Applies the station settings to the host page before the app runs, links the web manifest
 // built from them, and keeps an install prompt that the browser may offer before the app is
-// ready to handle it.
+// ready to handle it. For a fast start it also asks for the app info document at once (the
+// app's loader takes that answer), warms the browser's date and time-zone data in a worker
+// while the network is busy, and gives the first screen drawn by index.html the station's
+// name and the listener's light or dark theme.
 (function () {
   'use strict';
   var doc = document.documentElement;
@@ -11,6 +14,71 @@
   var name = typeof window.APP_NAME === 'string' ? window.APP_NAME : '';
   if (typeof window.APP_DEFAULT_LANGUAGE === 'string') doc.lang = window.APP_DEFAULT_LANGUAGE;
   if (name) document.title = name;
+
+  // The app info document travels while the app's code downloads. The app's loader takes this
+  // request once (core/app-info/early-app-info.ts) and asks again only if it failed; it keeps
+  // the 30 s time-out, counted from `sentAt`. Nothing is logged here: the address holds the
+  // app's token, and the loader reports failures.
+  var infoUrl = window.APP_INFO_URL;
+  if (typeof infoUrl === 'string' && infoUrl && typeof fetch === 'function') {
+    var control = typeof AbortController === 'function' ? new AbortController() : null;
+    var early = {
+      sentAt: Date.now(),
+      text: fetch(infoUrl, control ? { signal: control.signal } : {}).then(function (response) {
+        if (!response.ok) throw new Error('status ' + response.status);
+        return response.text();
+      }),
+      abort: function () {
+        if (control) control.abort();
+      },
+    };
+    early.text.catch(function () {});
+    window.APP_INFO_EARLY = early;
+  }
+
+  // The first date or time-zone format of a page loads the browser's locale and zone data,
+  // over 100 ms on a slow phone; that data is shared by the whole page, so a worker loads it
+  // off the main thread while the network is busy.
+  try {
+    var warm = new Worker(
+      URL.createObjectURL(
+        new Blob(
+          [
+            "new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', weekday: 'short', hour: 'numeric'," +
+              " minute: 'numeric', second: 'numeric', hourCycle: 'h23' }).formatToParts(new Date());" +
+              'postMessage(0);',
+          ],
+          { type: 'text/javascript' },
+        ),
+      ),
+    );
+    warm.onmessage = warm.onerror = function () {
+      warm.terminate();
+    };
+  } catch (e) {
+    // No workers here: the first format pays for the data.
+  }
+
+  // The first screen (index.html) shows the station's name before the app runs.
+  if (name) doc.style.setProperty('--app-name', '"' + name.replace(/["\\\n]/g, function (c) {
+    return '\\' + c.charCodeAt(0).toString(16) + ' ';
+  }) + '"');
+
+  // The listener's theme (core/theme), so the first screen does not flash light before dark.
+  var theme = null;
+  try {
+    theme = JSON.parse(window.localStorage.getItem('config.theme') || 'null');
+  } catch (e) {
+    // No store, or nothing readable in it: the phone's own choice.
+  }
+  var dark =
+    theme === 'dark' ||
+    (theme !== 'light' && !!window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
+  if (dark) {
+    doc.classList.add('ion-palette-dark');
+    var scheme = document.querySelector('meta[name="color-scheme"]');
+    if (scheme) scheme.setAttribute('content', 'dark');
+  }
   var colors = window.APP_DEFAULT_THEME_COLORS || {};
   ['primary', 'secondary', 'tertiary'].forEach(function (key) {
     var value = colors[key];
@@ -22,6 +90,67 @@
   if (primary) {
     var meta = document.querySelector('meta[name="theme-color"]');
     if (meta) meta.setAttribute('content', primary);
+  }
+
+  // The app's code starts once the first screen of index.html has painted, the banner in it:
+  // its downloads then never hold up that paint (scripts/first-screen.mts moved the start
+  // here, with the list of the modules it needs, all asked for at once). Builds that start
+  // the app from index.html themselves (development) have no list.
+  var self = document.currentScript;
+  var entry = self && self.getAttribute('data-app-entry');
+  if (entry) {
+    var modules = (self.getAttribute('data-app-modules') || '').split(' ');
+    var started = false;
+    var start = function () {
+      if (started) return;
+      started = true;
+      modules.forEach(function (file) {
+        if (!file) return;
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = file;
+        document.head.appendChild(link);
+      });
+      var app = document.createElement('script');
+      app.type = 'module';
+      app.src = entry;
+      document.head.appendChild(app);
+    };
+    // The browser's own word that the banner, the first screen's largest picture, is on the
+    // screen; where it gives none, two frames after the banner has loaded.
+    var whenPainted = function () {
+      var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+      if (types && types.indexOf('largest-contentful-paint') >= 0) {
+        new PerformanceObserver(function (list, observer) {
+          var painted = list.getEntries().some(function (entry) {
+            return entry.element && entry.element.classList.contains('banner');
+          });
+          if (!painted) return;
+          observer.disconnect();
+          setTimeout(start, 0);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        return;
+      }
+      var afterFrames = function () {
+        requestAnimationFrame(function () {
+          requestAnimationFrame(function () {
+            setTimeout(start, 0);
+          });
+        });
+      };
+      var banner = document.querySelector('#app-splash .banner');
+      if (!banner || banner.complete) afterFrames();
+      else {
+        banner.addEventListener('load', afterFrames);
+        banner.addEventListener('error', afterFrames);
+      }
+    };
+    document.addEventListener('DOMContentLoaded', function () {
+      whenPainted();
+      // A banner that is slow to come, or a page opened in the background (no frames there),
+      // does not hold the app for long.
+      setTimeout(start, 1500);
+    });
   }
 
   // The manifest follows station-config.js, so replacing that one file renames and recolours
@@ -56,3 +185,4 @@
     window.DEFERRED_PROMPT = event;
   });
 })();
+

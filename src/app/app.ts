@@ -45,6 +45,8 @@ export class App {
   }
 
   protected onMenuOpen(): void {
+    // A swipe opens a menu without its button: its contents come now if not yet drawn.
+    this.sideMenus.draw();
     this.events.publish(MENU_OPEN);
   }
 

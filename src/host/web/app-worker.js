@@ -17,7 +17,9 @@ var CONFIG_WAIT_MS = 5000;
 function straightToNetwork(request) {
   if (new URL(request.url).origin !== self.location.origin) return true;
   return (
-    request.destination === 'audio' || request.destination === 'video' || request.headers.has('range')
+    request.destination === 'audio' ||
+    request.destination === 'video' ||
+    request.headers.has('range')
   );
 }
 

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, downloadOutline } from 'ionicons/icons';
+import { close, downloadOutline } from '../icons/first-screen-icons';
 import { PageConfig } from '../../core/config/page-config';
 import { AppInstall } from '../../core/install/app-install';
 import { BoldPartsPipe } from '../../core/language/bold-text';

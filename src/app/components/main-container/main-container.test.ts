@@ -102,10 +102,10 @@ describe('MainContainer', () => {
 
   it('shows the share button only while sharing is available, and shares on a tap', async () => {
     const frame = await render();
-    expect(frame.element.querySelector('ion-fab-button')).toBeNull();
+    expect(frame.element.querySelector('ion-button.share')).toBeNull();
     frame.sharing.canShareApp.set(true);
     await frame.update();
-    const button = frame.element.querySelector<HTMLElement>('ion-fab-button')!;
+    const button = frame.element.querySelector<HTMLElement>('ion-button.share')!;
     button.click();
     expect(frame.sharing.shareApp).toHaveBeenCalledTimes(1);
   });

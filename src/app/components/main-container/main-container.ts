@@ -8,12 +8,11 @@ import {
   inject,
   output,
 } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
+import { shareSocial } from '../icons/first-screen-icons';
 import { Sharing } from '../../core/contacts/sharing';
 import { NowPlaying } from '../../streaming/now-playing';
 import { Schedule } from '../../streaming/schedule';
@@ -29,7 +28,7 @@ addIcons({ 'share-social': shareSocial });
  */
 @Component({
   selector: 'main-container',
-  imports: [IonFab, IonFabButton, IonIcon, MarqueeOverflow, RecentlyPlayedButton, TranslatePipe],
+  imports: [IonButton, IonIcon, MarqueeOverflow, RecentlyPlayedButton, TranslatePipe],
   templateUrl: './main-container.html',
   styleUrl: './main-container.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { pause, play, volumeMute } from 'ionicons/icons';
+import { pause, play, volumeMute } from '../icons/first-screen-icons';
 
 addIcons({ pause, play, 'volume-mute': volumeMute });
 

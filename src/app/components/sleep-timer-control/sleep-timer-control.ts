@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/c
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { moon, moonOutline } from 'ionicons/icons';
+import { moon, moonOutline } from '../icons/first-screen-icons';
 import { SleepTimer } from '../../streaming/sleep-timer';
 
 addIcons({ moon, 'moon-outline': moonOutline });

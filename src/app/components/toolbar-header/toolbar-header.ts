@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { menu, settingsSharp } from 'ionicons/icons';
+import { menu, settingsSharp } from '../icons/first-screen-icons';
 import { Navigation } from '../../core/navigation/navigation';
 import { MenuOpen } from '../menu-toggle/menu-open';
 

@@ -1,28 +1,34 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { PageConfig } from '../config/page-config';
 import { AppInfoDocument, asAppInfoDocument } from './app-info-document';
+import { EarlyAppInfo, takeEarlyAppInfo } from './early-app-info';
 
 export const APP_INFO_TIMEOUT_MS = 30000;
 
-/** Fetches the app info document. Its address carries the app's token, so it is never logged. */
+class NoAnswer extends Error {
+  constructor() {
+    super(`no answer within ${APP_INFO_TIMEOUT_MS} ms`);
+  }
+}
+
+/**
+ * Fetches the app info document: the first time by taking the request the host page sent
+ * early, asking again only when that one failed. Its address carries the app's token, so it is
+ * never logged.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppInfoProvider {
   private readonly http = inject(HttpClient);
   private readonly config = inject(PageConfig);
+  private readonly win = inject(DOCUMENT).defaultView;
 
   async load(): Promise<AppInfoDocument> {
     const url = this.config.getConfig('APP_INFO_URL');
     if (!url) throw new Error('APP_INFO_URL is not set');
-    let text: string;
-    try {
-      text = await firstValueFrom(
-        this.http.get(url, { responseType: 'text' }).pipe(timeout(APP_INFO_TIMEOUT_MS)),
-      );
-    } catch (error) {
-      throw new Error(`app info request failed: ${describe(error)}`);
-    }
+    const early = takeEarlyAppInfo(this.win);
+    const text = (early ? await this.earlyAnswer(early) : null) ?? (await this.request(url));
     let body: unknown;
     try {
       body = JSON.parse(text);
@@ -30,6 +36,41 @@ export class AppInfoProvider {
       throw new Error('app info is not JSON');
     }
     return asAppInfoDocument(body);
+  }
+
+  private async request(url: string): Promise<string> {
+    try {
+      return await firstValueFrom(
+        this.http.get(url, { responseType: 'text' }).pipe(timeout(APP_INFO_TIMEOUT_MS)),
+      );
+    } catch (error) {
+      throw new Error(`app info request failed: ${describe(error)}`);
+    }
+  }
+
+  /**
+   * The early request's body; null when it failed, so that the document is asked for again.
+   * Its 30 s run from when the host page sent it: no answer by then fails as a late answer
+   * to a request of our own would.
+   */
+  private async earlyAnswer(early: EarlyAppInfo): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      const left = Math.max(0, APP_INFO_TIMEOUT_MS - (Date.now() - early.sentAt));
+      timer = setTimeout(() => reject(new NoAnswer()), left);
+    });
+    try {
+      return await Promise.race([early.text, late]);
+    } catch (error) {
+      if (!(error instanceof NoAnswer)) {
+        console.info('[app-info] the early request failed, asking again:', describe(error));
+        return null;
+      }
+      early.abort();
+      throw new Error(`app info request failed: ${error.message}`);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
@@ -39,6 +80,7 @@ function describe(error: unknown): string {
     const { name, status } = error as { name?: string; status?: number };
     if (name === 'TimeoutError') return `no answer within ${APP_INFO_TIMEOUT_MS} ms`;
     if (typeof status === 'number') return status === 0 ? 'network error' : `status ${status}`;
+    if (error instanceof Error && /^status \d+$/.test(error.message)) return error.message;
     if (name) return name;
   }
   return 'unknown error';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SideMenus } from './side-menus';
+import { MENUS_DRAWN_AFTER_MS, SideMenus } from './side-menus';
 
 describe('SideMenus', () => {
   let menus: SideMenus;
@@ -8,22 +8,32 @@ describe('SideMenus', () => {
   });
   afterEach(() => document.querySelectorAll('ion-menu').forEach((menu) => menu.remove()));
 
-  it('loads the menus once the browser is idle after the first screen, not before', async () => {
+  it('draws the frames once the browser is idle after the first screen, the contents a few seconds later', async () => {
     vi.useFakeTimers();
     try {
       menus.loadWhenIdle();
-      expect(menus.loaded()).toBe(false);
-      await vi.runAllTimersAsync();
-      expect(menus.loaded()).toBe(true);
+      expect([menus.loaded(), menus.drawn()]).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([menus.loaded(), menus.drawn()]).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(MENUS_DRAWN_AFTER_MS - 1);
+      expect(menus.drawn()).toBe(false);
+      // ...then the next quiet moment, at the latest 2 s on.
+      await vi.advanceTimersByTimeAsync(2001);
+      expect(menus.drawn()).toBe(true);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('loads them at once when a menu is asked for, and waits until that menu is on the page', async () => {
+  it('draws everything at once when the listener reaches for a menu', () => {
+    menus.draw();
+    expect([menus.loaded(), menus.drawn()]).toEqual([true, true]);
+  });
+
+  it('draws them at once when a menu is asked for, and waits until that menu is on the page', async () => {
     let ready = false;
     const waiting = menus.ready('nav').then(() => (ready = true));
-    expect(menus.loaded()).toBe(true);
+    expect([menus.loaded(), menus.drawn()]).toEqual([true, true]);
     const other = document.createElement('ion-menu');
     other.setAttribute('menu-id', 'settings');
     document.body.append(other);

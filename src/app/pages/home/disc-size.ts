@@ -1,7 +1,5 @@
 /** The disc never grows beyond this, however large the window. */
 export const MAX_DISC_SIDE_PX = 356;
-/** The side the disc has before its area was first measured. */
-export const INITIAL_DISC_SIDE_PX = 200;
 /** Resizes closer together than this size the disc once, after the last of them. */
 export const DISC_RESIZE_DEBOUNCE_MS = 300;
 

@@ -239,8 +239,8 @@ describe('HomePage', () => {
       measure(area, 300, 800);
       await vi.advanceTimersByTimeAsync(400);
       await page.update();
-      // Drawn but not yet the visible page.
-      expect(page.disc().style.width).toBe('200px');
+      // Drawn but not yet the visible page: the style sheet's side, no measured one.
+      expect(page.disc().style.width).toBe('');
 
       page.fixture.componentInstance.ionViewDidEnter();
       await vi.advanceTimersByTimeAsync(300);

@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { videocam } from 'ionicons/icons';
+import { videocam } from '../../components/icons/first-screen-icons';
 import { InstallBanner } from '../../components/install-banner/install-banner';
 import { MainContainer } from '../../components/main-container/main-container';
 import {
@@ -29,7 +29,7 @@ import { ActivePages } from '../../core/pages/active-pages';
 import { NowPlaying } from '../../streaming/now-playing';
 import { Schedule } from '../../streaming/schedule';
 import { StreamController } from '../../streaming/stream-controller';
-import { DISC_RESIZE_DEBOUNCE_MS, INITIAL_DISC_SIDE_PX, discSide } from './disc-size';
+import { DISC_RESIZE_DEBOUNCE_MS, discSide } from './disc-size';
 
 addIcons({ videocam });
 
@@ -70,7 +70,8 @@ export class HomePage {
   /** A picture that failed to load gives way to the default one. */
   private readonly brokenPicture = signal<string | null>(null);
 
-  protected readonly discSidePx = signal(INITIAL_DISC_SIDE_PX);
+  /** None until the first sizing: the style sheet gives the disc the same side until then. */
+  protected readonly discSidePx = signal<number | null>(null);
   protected readonly control = computed(() => controlState(this.stream));
   protected readonly controlLook = computed(() => CONTROL_LOOKS[this.control()]);
   protected readonly picture = computed(() => {

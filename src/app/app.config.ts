@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -58,5 +59,8 @@ export const appConfig: ApplicationConfig = {
     provideClipFiles(),
     provideStatusBar(),
     provideOfflineShell(),
+    // The root view is drawn in a task of its own, after the services' set-up: a slow phone
+    // then takes taps in between rather than after one long block of work.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
   ],
 };

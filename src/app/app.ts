@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -14,6 +14,7 @@ import { Navigation } from './core/navigation/navigation';
 import { Startup } from './core/startup/startup';
 import { Theme } from './core/theme/theme';
 import { RecentlyPlayed } from './streaming/recently-played';
+import { StreamController } from './streaming/stream-controller';
 
 @Component({
   selector: 'app-root',
@@ -32,12 +33,20 @@ export class App {
   constructor() {
     // Language, history hooks and install support exist before the start-up sequence begins.
     inject(Language);
-    // The theme applies before the first screen; songs heard count from the start.
+    // The theme applies before the first screen.
     inject(Theme);
-    inject(RecentlyPlayed);
-    void inject(Startup)
-      .initializeApp()
-      .then(() => this.sideMenus.loadWhenIdle());
+    // The start-up runs in a task of its own, after the first drawing: on a slow phone, one
+    // long block of work would hold up every tap. The stream's services come with it (not with
+    // the listen page's drawing); songs heard count from its start.
+    const injector = inject(Injector);
+    setTimeout(() => {
+      injector.get(StreamController);
+      injector.get(RecentlyPlayed);
+      void injector
+        .get(Startup)
+        .initializeApp()
+        .then(() => this.sideMenus.loadWhenIdle());
+    });
   }
 
   protected onBeforeInstallPrompt(event: Event): void {

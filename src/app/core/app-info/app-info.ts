@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
 import { RadioActions } from '../../interaction/radio-actions';
@@ -22,8 +22,9 @@ export class AppInfo {
   private readonly events = inject(EventBus);
   private readonly language = inject(Language);
   private readonly pages = inject(ActivePages);
-  private readonly radioActions = inject(RadioActions);
-  private readonly streamController = inject(StreamController);
+  // Taken when a document is applied: the stream's services are not part of the first screen's
+  // start (see App).
+  private readonly injector = inject(Injector);
   private readonly device = inject(Device);
   private readonly config = inject(PageConfig);
   private readonly store = inject(SettingsStore);
@@ -74,8 +75,8 @@ export class AppInfo {
     this.info.set(document);
     this.language.useLanguage(document.language ?? '');
     this.pages.setActivePages(document.activePages ?? []);
-    this.radioActions.configure(document.radioActions);
-    this.streamController.configure(document);
+    this.injector.get(RadioActions).configure(document.radioActions);
+    this.injector.get(StreamController).configure(document);
     this.loaded.set(true);
     this.shareAvailable.set(this.canShare(document));
     void this.store.setStored(StoredKeys.defaultLocale, document.language);

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject, signal } from '@angular/core';
 import { AlarmWiring } from '../../alarm/alarm-wiring';
 import { BUILD_ENV } from '../../platform/build-env';
 import { Device } from '../../platform/device';
@@ -20,7 +20,7 @@ export class Startup {
   private readonly env = inject(BUILD_ENV);
   private readonly store = inject(SettingsStore);
   private readonly events = inject(EventBus);
-  private readonly stream = inject(StreamController);
+  private readonly injector = inject(Injector);
   private readonly alarms = inject(AlarmWiring);
   private readonly appInfo = inject(AppInfo);
   private readonly splash = inject(SPLASH_SCREEN);
@@ -66,10 +66,11 @@ export class Startup {
       this.events.unsubscribe(STREAM_INFO_LOADED, handler);
       if (!this.autoPlayOn() || this.alarms.initializingAlarm() || this.alarms.isWakeUpScreenOpen())
         return;
-      this.stream.setPreLoading(true);
+      const stream = this.injector.get(StreamController);
+      stream.setPreLoading(true);
       void wait(delayEnds - Date.now()).then(() => {
-        this.stream.setPreLoading(false);
-        return this.stream.play();
+        stream.setPreLoading(false);
+        return stream.play();
       });
     };
     this.events.subscribe(STREAM_INFO_LOADED, handler);

@@ -93,7 +93,7 @@ describe('HomePage', () => {
   it('shows the station name, a busy indicator before the document, then "Try again" after a failure', async () => {
     const page = await render((f) => f.appInfo.appInfoLoaded.set(false));
     expect(page.element.querySelector('ion-title')?.textContent?.trim()).toBe('Radio Demo');
-    expect(page.element.querySelector('ion-spinner')?.getAttribute('aria-label')).toBe('Loading');
+    expect(page.element.querySelector('.busy')?.getAttribute('aria-label')).toBe('Loading');
     expect(page.element.querySelector('main-container')).toBeNull();
 
     page.appInfo.loadInfoProblem.set(true);

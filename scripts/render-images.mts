@@ -43,7 +43,13 @@ const images = [
     source: 'app-icon-maskable.svg',
     sizes: [192, 512].map((s) => [s, s, `src/assets/icon/icon-${s}x${s}.png`] as const),
   },
-  { source: 'banner.svg', sizes: [[1080, 720, 'src/assets/img/banner.jpg'] as const] },
+  {
+    // Shown blurred behind the listen page's disc (and on the host page's first screen), so
+    // drawn blurred: a small file, and no blur for a slow phone to draw.
+    source: 'banner.svg',
+    sizes: [[720, 480, 'src/assets/img/banner.jpg'] as const],
+    filter: { blurPx: 11, saturate: 1.15 },
+  },
   { source: 'default-media.svg', sizes: [[512, 512, 'src/assets/img/default-media.jpg'] as const] },
   {
     source: 'no-image-square.svg',
@@ -67,8 +73,14 @@ try {
     const { svg } = image;
     for (const [width, height, out] of image.sizes) {
       const page = await browser.newPage({ viewport: { width, height } });
+      // A blur reaches past the edges: the drawing is made larger by its reach on every side.
+      const filter = 'filter' in image ? image.filter : undefined;
+      const pad = filter ? filter.blurPx * 3 : 0;
+      const look = filter
+        ? `position:absolute;left:-${pad}px;top:-${pad}px;filter:blur(${filter.blurPx}px) saturate(${filter.saturate});`
+        : 'display:block;';
       await page.setContent(
-        `<style>html,body{margin:0;background:transparent}svg{width:${width}px;height:${height}px;display:block}</style>${svg}`,
+        `<style>html,body{margin:0;background:transparent;overflow:hidden}svg{width:${width + 2 * pad}px;height:${height + 2 * pad}px;${look}}</style>${svg}`,
       );
       const jpeg = out.endsWith('.jpg');
       await page.screenshot({

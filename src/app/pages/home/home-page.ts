@@ -9,7 +9,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { videocam } from '../../components/icons/first-screen-icons';
@@ -45,7 +44,6 @@ export const DEFAULT_DISC_PICTURE = './assets/img/default-media.jpg';
     MainContainer,
     SleepTimerControl,
     IonContent,
-    IonSpinner,
     IonButton,
     IonIcon,
     TranslatePipe,

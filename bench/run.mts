@@ -24,22 +24,21 @@ const BUDGET = {
   tapRatio: 1.1,
 };
 
-/** What the listen page shows before any tap; anything else in its code is a budget miss. */
+/**
+ * What the listen page shows before any tap: the code of the first screen (the initial
+ * JavaScript and the listen page's own chunks) holds nothing else (overlays, the menus'
+ * contents, other pages, other icons), or the budget is missed.
+ */
 const FIRST_SCREEN = {
   ionic: [
     'ion-app',
-    'ion-backdrop', // the side menus' shade
     'ion-button',
     'ion-buttons',
     'ion-content',
-    'ion-fab',
-    'ion-fab-button',
     'ion-header',
     'ion-icon',
-    'ion-menu',
-    'ion-ripple-effect',
+    'ion-ripple-effect', // the buttons' touch feedback
     'ion-router-outlet',
-    'ion-spinner',
     'ion-title',
     'ion-toolbar',
   ],

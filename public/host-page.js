@@ -14,6 +14,8 @@
   var name = typeof window.APP_NAME === 'string' ? window.APP_NAME : '';
   if (typeof window.APP_DEFAULT_LANGUAGE === 'string') doc.lang = window.APP_DEFAULT_LANGUAGE;
   if (name) document.title = name;
+  var description = document.querySelector('meta[name="description"]');
+  if (name && description) description.setAttribute('content', name + ': ' + description.getAttribute('content'));
 
   // The app info document travels while the app's code downloads. The app's loader takes this
   // request once (core/app-info/early-app-info.ts) and asks again only if it failed; it keeps

@@ -1,0 +1,66 @@
+import { Page } from 'playwright-core';
+import { Harness, startHarness } from './support/harness';
+import { text } from './support/texts';
+
+const pt = (key: string) => text('pt-br', key);
+
+/** Requests of the app info document the page made, from its own record. */
+const documentRequests = (page: Page) =>
+  page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/app/mobile/android-info/')).length,
+  );
+
+describe('the first screen, before and while the app starts', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => harness?.close());
+  afterEach(() => harness.station.faults.reset());
+
+  it("is drawn by the host page in the station's colours, with its name and banner, before the app's code runs", async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 360, height: 740 } });
+    try {
+      const page = await context.newPage();
+      await page.route(/\/(main|chunk)-[^/]+\.js$/, (route) => route.abort());
+      await page.goto(`${harness.app.url}#/home`);
+      await page.waitForFunction(() => {
+        const banner = document.querySelector<HTMLImageElement>('#app-splash .banner');
+        return !!banner?.complete && banner.naturalWidth > 0;
+      });
+      const drawn = await page.evaluate(() => ({
+        name: getComputedStyle(document.querySelector('#app-splash .name')!, '::before').content,
+        bar: getComputedStyle(document.querySelector('#app-splash .bar')!).backgroundColor,
+        app: document.querySelector('app-root')!.children.length,
+      }));
+      expect(drawn).toEqual({ name: '"Rádio Demo FM"', bar: 'rgb(56, 117, 25)', app: 0 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('asks for the app info document once, and is gone when the listen page can play', async () => {
+    const page = await harness.openApp();
+    // A tap on "Play" would reach it: nothing covers it any more.
+    await page.getByRole('button', { name: pt('a11y.play'), exact: true }).click({ trial: true });
+    expect(await page.locator('#app-splash').count()).toBe(0);
+    expect(await documentRequests(page)).toBe(1);
+  });
+
+  it('asks again when the early request failed, and offers "Try again" when that fails too', async () => {
+    harness.station.faults.set({ appInfo: 'error' });
+    const page = await harness.openApp();
+    const retry = page.getByRole('button', {
+      name: pt('page-data.home.loading-problem.try-again-button'),
+    });
+    await retry.waitFor();
+    expect(await documentRequests(page)).toBe(2);
+    harness.station.faults.reset();
+    await retry.click();
+    await page.getByRole('button', { name: pt('a11y.play'), exact: true }).waitFor();
+    expect(await documentRequests(page)).toBe(3);
+  });
+});

@@ -1,0 +1,47 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startAfterFirstPaint } from './host-start';
+
+// A build as the builder leaves it: the entry imports one chunk, the listen page is lazy and
+// imports one of its own, another page is lazy too.
+const BUILD: Record<string, string> = {
+  'index.html':
+    '<html><head><script src="station-config.js"></script><script src="host-page.js"></script></head>' +
+    '<body><link rel="modulepreload" href="chunk-a.js"><script src="main-1.js" type="module"></script></body></html>',
+  'main-1.js': 'import{a}from"./chunk-a.js";import("./chunk-home.js");import("./chunk-other.js");',
+  'chunk-a.js': 'export const a=1;',
+  'chunk-home.js': 'import{b}from"./chunk-b.js";x({selectors:[["page-home"]]});',
+  'chunk-b.js': 'export const b=2;',
+  'chunk-other.js': 'x({selectors:[["page-other"]]});',
+  'ngsw.json': JSON.stringify({ hashTable: { '/index.html': 'old' } }),
+};
+
+describe('startAfterFirstPaint', () => {
+  let root = '';
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'first-screen-'));
+    for (const [file, text] of Object.entries(BUILD)) writeFileSync(join(root, file), text);
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('hands the start to the host page with the entry, its imports and the listen page’s chunks', () => {
+    expect(startAfterFirstPaint(root)).toBe('main-1.js');
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(html).not.toContain('type="module"');
+    expect(html).not.toContain('modulepreload');
+    expect(html).toContain(
+      '<script src="host-page.js" data-app-entry="main-1.js" data-app-modules="main-1.js chunk-a.js chunk-home.js chunk-b.js"></script>',
+    );
+    const table = JSON.parse(readFileSync(join(root, 'ngsw.json'), 'utf8'));
+    expect(table.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+  });
+
+  it('leaves a build it rewrote already as it is', () => {
+    startAfterFirstPaint(root);
+    const once = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(startAfterFirstPaint(root)).toBe('main-1.js');
+    expect(readFileSync(join(root, 'index.html'), 'utf8')).toBe(once);
+  });
+});

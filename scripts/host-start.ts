@@ -1,0 +1,47 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chunkDefining, entryScripts, staticGraph } from './module-graph';
+
+/** The routed page whose code the first screen needs, asked for with the app's own. */
+export const LISTEN_PAGE = 'page-home';
+
+/**
+ * Rewrites a production build's index.html so that it no longer starts the app's code itself:
+ * host-page.js starts it once the first screen has painted, and asks for every module that
+ * start needs at once (the entry, its static imports, the listen page's chunks), so that no
+ * second wave of downloads waits for the first to run. Brings the service worker's table of
+ * index.html up to date. Does nothing on a build it rewrote already; gives the entry started.
+ */
+export function startAfterFirstPaint(root: string): string {
+  const indexFile = join(root, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  const entries = entryScripts(html);
+  if (entries.length !== 1) throw new Error(`expected one module script in ${indexFile}`);
+  const [entry] = entries;
+  if (!/\bdata-app-entry="/.test(html)) {
+    const initial = staticGraph(root, [entry]);
+    const page = chunkDefining(root, LISTEN_PAGE, new Set(initial));
+    const modules = [...initial, ...(page ? staticGraph(root, [page], new Set(initial)) : [])];
+    const host = '<script src="host-page.js"></script>';
+    if (!html.includes(host)) throw new Error(`${indexFile} does not load host-page.js`);
+    html = html
+      .replace(/<script\b[^>]*\btype="module"[^>]*><\/script>/g, '')
+      .replace(/<link rel="modulepreload" href="[^"]+">/g, '')
+      .replace(
+        host,
+        `<script src="host-page.js" data-app-entry="${entry}" data-app-modules="${modules.join(' ')}"></script>`,
+      );
+    writeFileSync(indexFile, html);
+  }
+  // The service worker checks every file it keeps against its table.
+  const table = join(root, 'ngsw.json');
+  if (existsSync(table)) {
+    const control = JSON.parse(readFileSync(table, 'utf8')) as {
+      hashTable: Record<string, string>;
+    };
+    control.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+    writeFileSync(table, JSON.stringify(control, null, 2));
+  }
+  return entry;
+}

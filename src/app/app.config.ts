@@ -12,6 +12,8 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { isWebBuild } from './platform/build-env';
 import { provideClipFiles } from './platform/clip-files/provide-clip-files';
+import { provideClipPlayer } from './platform/clip-player/provide-clip-player';
+import { provideVoiceRecorder } from './platform/voice-recorder/provide-voice-recorder';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
 import { provideCredentialStore } from './platform/credential-store/provide-credential-store';
 import { provideInAppBrowser } from './platform/in-app-browser/provide-in-app-browser';
@@ -54,5 +56,7 @@ export const appConfig: ApplicationConfig = {
     provideCredentialStore(),
     provideScreenOrientation(),
     provideClipFiles(),
+    provideClipPlayer(),
+    provideVoiceRecorder(),
   ],
 };

@@ -27,6 +27,8 @@ export async function startHarness(
     infoQuery?: string;
     /** The native development build (`npm run build:native:dev`) instead of the web build. */
     native?: boolean;
+    /** More Chromium switches (a fake microphone). */
+    chromiumArgs?: string[];
   } = {},
 ): Promise<Harness> {
   const station = await startStation({ port: 0, host: '127.0.0.1' });
@@ -37,7 +39,7 @@ export async function startHarness(
     },
     resolve(settings.native ? 'dist/native' : 'www'),
   );
-  const browser = await launchChromium();
+  const browser = await launchChromium({ args: settings.chromiumArgs });
   const contexts: BrowserContext[] = [];
   return {
     station,

@@ -189,6 +189,8 @@ export class MessagePage {
     const toast = await this.toasts.create({
       message: reported ? texts.message.reported : texts.message['only-hide'],
       position: 'bottom',
+      // Buttons under the text: "Unhide" is long in some languages.
+      layout: 'stacked',
       positionAnchor:
         this.host.querySelector<HTMLElement>('radio-control-footer ion-footer') ?? undefined,
       buttons: [

@@ -20,6 +20,10 @@ import { provideSplashScreen } from './platform/splash-screen/provide-splash-scr
 import { provideMediaNotification } from './platform/media-notification/provide-media-notification';
 import { provideStreamPlayer } from './platform/stream-player/provide-stream-player';
 import { provideVolume } from './platform/volume/provide-volume';
+import { provideWakeUp } from './platform/wake-up/provide-wake-up';
+import { provideRingtones } from './platform/ringtones/provide-ringtones';
+import { provideTimePicker } from './platform/time-picker/provide-time-picker';
+import { WAKE_UP_SCREEN } from './alarm/wake-up-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -42,5 +46,13 @@ export const appConfig: ApplicationConfig = {
     provideStreamPlayer(),
     provideMediaNotification(),
     provideVolume(),
+    provideWakeUp(),
+    provideRingtones(),
+    provideTimePicker(),
+    {
+      provide: WAKE_UP_SCREEN,
+      useValue: () =>
+        import('./pages/alarm-clock-warn/alarm-clock-warn').then((m) => m.AlarmClockWarn),
+    },
   ],
 };

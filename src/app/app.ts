@@ -3,6 +3,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavMenu } from './components/nav-menu/nav-menu';
+import { AlarmWiring } from './alarm/alarm-wiring';
+import { SettingsAlarmBlock } from './components/settings-panel/settings-alarm-block';
 import { SettingsPanel } from './components/settings-panel/settings-panel';
 import { MENU_CLOSE, MENU_OPEN } from './core/events/app-events';
 import { EventBus } from './core/events/event-bus';
@@ -12,13 +14,14 @@ import { Startup } from './core/startup/startup';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, NavMenu, SettingsPanel],
+  imports: [IonApp, IonMenu, IonRouterOutlet, NavMenu, SettingsPanel, SettingsAlarmBlock],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {
   private readonly events = inject(EventBus);
+  private readonly alarms = inject(AlarmWiring);
   protected readonly navigation = inject(Navigation);
 
   constructor() {
@@ -37,5 +40,6 @@ export class App {
 
   protected onMenuSettingsOpen(): void {
     this.onMenuOpen();
+    void this.alarms.loadSettings();
   }
 }

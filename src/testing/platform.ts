@@ -6,10 +6,13 @@ import { AbsentNativeToast } from '../app/platform/native-toast/absent-native-to
 import { NATIVE_TOAST } from '../app/platform/native-toast/native-toast-port';
 import { STREAM_PLAYER } from '../app/platform/stream-player/stream-player-port';
 import { VOLUME } from '../app/platform/volume/volume-port';
+import { RINGTONES } from '../app/platform/ringtones/ringtones-port';
+import { WAKE_UP } from '../app/platform/wake-up/wake-up-port';
 
 /**
  * The phone services as a browser without them has them: no player (the stream controller
- * simulates its reports), no notification, no volume, no native store or toast. Tests that
+ * simulates its reports), no notification, no volume, no native store or toast, no wake-up
+ * service or ringtones. Tests that
  * look at one of them provide their own after these.
  */
 export function provideAbsentPlatform(): Provider[] {
@@ -19,5 +22,7 @@ export function provideAbsentPlatform(): Provider[] {
     { provide: VOLUME, useValue: null },
     { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
     { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
+    { provide: WAKE_UP, useValue: Promise.resolve(null) },
+    { provide: RINGTONES, useValue: Promise.resolve(null) },
   ];
 }

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { AppServer, StationSettings, serveApp } from './app-server';
 import { launchChromium } from './chromium';
@@ -25,15 +26,24 @@ export function appInfoUrl(stationUrl: string, query = ''): string {
   return `${stationUrl.replace(/\/$/, '')}${DEMO_APP_PATH}?hash=${DEMO_HASH}&version=2.16.00${query}`;
 }
 
-/** The demo station, the production web build pointed at it, and Chromium. */
+/** The native development build (`npm run build:native:dev`): simulations stand in for the phone. */
+export const NATIVE_DEV_BUILD = resolve('dist/native');
+
+/**
+ * The demo station, a built app pointed at it (the production web build unless `root` names
+ * another), and Chromium.
+ */
 export async function startHarness(
-  settings: Partial<StationSettings> & { infoQuery?: string } = {},
+  settings: Partial<StationSettings> & { infoQuery?: string; root?: string } = {},
 ): Promise<Harness> {
   const station = await startStation({ port: 0, host: '127.0.0.1' });
-  const app = await serveApp({
-    ...settings,
-    appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery),
-  });
+  const app = await serveApp(
+    {
+      ...settings,
+      appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery),
+    },
+    settings.root,
+  );
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {

@@ -1,6 +1,13 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {
   AbstractControl,
   FormControl,
@@ -23,7 +30,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
-import { firstValueFrom, map, of, startWith, switchMap } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 import { AlarmPermissions } from '../../alarm/alarm-permissions';
 import { AlarmRecord, newAlarmRecord } from '../../alarm/alarm-record';
 import { AlarmStore } from '../../alarm/alarm-store';
@@ -94,23 +101,16 @@ export class AlarmClockFormPage implements OnInit {
   protected readonly days = WEEK_DAYS;
   protected readonly isNewRecord = signal(true);
   protected readonly alarmClockForm = signal<AlarmClockForm | null>(null);
-  /** Follows the form's validity as the listener ticks and unticks days. */
-  protected readonly valid = toSignal(
-    toObservable(this.alarmClockForm).pipe(
-      switchMap((form) =>
-        form
-          ? form.statusChanges.pipe(
-              startWith(form.status),
-              map(() => form.valid),
-            )
-          : of(false),
-      ),
-    ),
-    { initialValue: false },
-  );
+  /** What the view shows of the form, kept as the form changes (also from the time picker). */
+  protected readonly shown = signal({ hour: '', min: '', valid: false });
   private alarmClockList: AlarmRecord[] = [];
   private alarmClockData: AlarmRecord | null = null;
   private saving = false;
+  private formEvents: Subscription | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.formEvents?.unsubscribe());
+  }
 
   ngOnInit(): void {
     void this.open();
@@ -214,12 +214,20 @@ export class AlarmClockFormPage implements OnInit {
       ),
       { validators: someDayTicked },
     );
-    this.alarmClockForm.set(
-      new FormGroup({
-        hour: new FormControl(hour, { nonNullable: true, validators: Validators.required }),
-        min: new FormControl(min, { nonNullable: true, validators: Validators.required }),
-        weekDays,
-      }),
-    );
+    const form: AlarmClockForm = new FormGroup({
+      hour: new FormControl(hour, { nonNullable: true, validators: Validators.required }),
+      min: new FormControl(min, { nonNullable: true, validators: Validators.required }),
+      weekDays,
+    });
+    const show = (): void =>
+      this.shown.set({
+        hour: form.controls.hour.value,
+        min: form.controls.min.value,
+        valid: form.valid,
+      });
+    this.formEvents?.unsubscribe();
+    this.formEvents = form.events.subscribe(show);
+    show();
+    this.alarmClockForm.set(form);
   }
 }

@@ -46,7 +46,7 @@ export const CLOSE_AFTER_MS = 300000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlarmClockWarn implements OnInit {
-  private readonly modal = inject(IonModalToken);
+  private readonly screen = inject(IonModalToken);
   private readonly events = inject(EventBus);
   private readonly alarms = inject(AlarmStore);
   private readonly wiring = inject(AlarmWiring);
@@ -108,7 +108,7 @@ export class AlarmClockWarn implements OnInit {
     this.events.unsubscribe(STREAM_STARTED, this.onStreamStarted);
     if (!this.alarmAlreadyStopped) void this.stopAlarm();
     this.wiring.setAlarmStatus(false);
-    void this.modal.dismiss().catch(() => undefined);
+    void this.screen.dismiss().catch(() => undefined);
   }
 
   private async open(): Promise<void> {

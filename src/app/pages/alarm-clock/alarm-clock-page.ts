@@ -5,7 +5,6 @@ import {
   ElementRef,
   inject,
   signal,
-  viewChild,
   viewChildren,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -110,7 +109,6 @@ export class AlarmClockPage {
   protected readonly showAlarmTutorial = signal(false);
   protected readonly tutorialFrame = signal<Frame | null>(null);
 
-  private readonly list = viewChild('alarmList', { read: ElementRef });
   private readonly rows = viewChildren(IonItemSliding);
   private readonly rowElements = viewChildren(IonItemSliding, { read: ElementRef });
 
@@ -297,10 +295,10 @@ export class AlarmClockPage {
 
   /** Over the first row, once the list is on screen and has a row. */
   private startTutorial(): void {
-    const list = this.list()?.nativeElement as HTMLElement | undefined;
     const row = this.rowElements()[0]?.nativeElement as HTMLElement | undefined;
-    if (!this.hasAlarmPermission() || !list || !row) return;
-    this.tutorialFrame.set({ top: list.getBoundingClientRect().top, height: row.offsetHeight });
+    if (!this.hasAlarmPermission() || !row) return;
+    const { top, height } = row.getBoundingClientRect();
+    this.tutorialFrame.set({ top, height });
     this.showAlarmTutorial.set(true);
     void this.rows()[0]?.open('end');
   }

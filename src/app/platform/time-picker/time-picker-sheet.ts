@@ -43,8 +43,8 @@ export function withPickedTime(base: Date, value: unknown): Date | null {
     <ion-footer>
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button (click)="cancel()">{{ options.cancelText }}</ion-button>
-          <ion-button (click)="confirm()" strong>{{ options.doneText }}</ion-button>
+          <ion-button color="primary" (click)="cancel()">{{ options.cancelText }}</ion-button>
+          <ion-button color="primary" strong (click)="confirm()">{{ options.doneText }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>
@@ -60,7 +60,7 @@ export function withPickedTime(base: Date, value: unknown): Date | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimePickerSheet implements OnInit {
-  private readonly modal = inject(IonModalToken);
+  private readonly sheet = inject(IonModalToken);
   /** Set by the modal before the first check. */
   options!: TimePickerOptions;
   protected hourCycle: 'h23' | 'h12' = 'h23';
@@ -72,10 +72,10 @@ export class TimePickerSheet implements OnInit {
   }
 
   protected confirm(): void {
-    void this.modal.dismiss(withPickedTime(this.options.date, this.value()), 'confirm');
+    void this.sheet.dismiss(withPickedTime(this.options.date, this.value()), 'confirm');
   }
 
   protected cancel(): void {
-    void this.modal.dismiss(null, 'cancel');
+    void this.sheet.dismiss(null, 'cancel');
   }
 }

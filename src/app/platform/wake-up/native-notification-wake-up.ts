@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   LocalNotificationSchema,
   LocalNotifications,
+  LocalNotificationsPlugin,
   PendingLocalNotificationSchema,
 } from '@capacitor/local-notifications';
 import {
@@ -64,7 +65,11 @@ function toneName(ringtone: string): string {
 export class NativeNotificationWakeUp implements WakeUpPort {
   private readonly channels = new Set<string>();
 
-  constructor(private readonly storage: Storage | null) {}
+  constructor(
+    private readonly storage: Storage | null,
+    private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
+    private readonly platform: () => string = () => Capacitor.getPlatform(),
+  ) {}
 
   async setAlarms({ alarms }: WakeUpAlarms): Promise<void> {
     await this.cancelPending();
@@ -77,7 +82,7 @@ export class NativeNotificationWakeUp implements WakeUpPort {
         notifications.push(await this.notification(id++, extra, options));
       }
     }
-    if (notifications.length) await LocalNotifications.schedule({ notifications });
+    if (notifications.length) await this.plugin.schedule({ notifications });
   }
 
   /** Kept for later alarms; the alarms already scheduled take the new tone and text at once. */
@@ -89,41 +94,44 @@ export class NativeNotificationWakeUp implements WakeUpPort {
     }
     const pending = await this.pendingAlarms();
     if (!pending.length) return;
-    await LocalNotifications.cancel({ notifications: pending.map(({ id }) => ({ id })) });
+    await this.plugin.cancel({ notifications: pending.map(({ id }) => ({ id })) });
     const notifications: LocalNotificationSchema[] = [];
     for (const { id, extra } of pending)
       notifications.push(await this.notification(id, extra, options));
-    await LocalNotifications.schedule({ notifications });
+    await this.plugin.schedule({ notifications });
   }
 
   bind(onEvent: (event: WakeUpEvent | null) => void, onError: (error: unknown) => void): void {
     // A tap that launched the app is kept by the plugin until this listener exists.
-    LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-      const extra = alarmExtra(action?.notification?.extra);
-      if (extra) onEvent({ type: WAKE_UP_PLAY, extra: JSON.stringify({ alarmId: extra.alarmId }) });
-    }).catch(onError);
+    this.plugin
+      .addListener('localNotificationActionPerformed', (action) => {
+        const extra = alarmExtra(action?.notification?.extra);
+        if (extra)
+          onEvent({ type: WAKE_UP_PLAY, extra: JSON.stringify({ alarmId: extra.alarmId }) });
+      })
+      .catch(onError);
   }
 
   async stop(): Promise<void> {
-    const { notifications } = await LocalNotifications.getDeliveredNotifications();
+    const { notifications } = await this.plugin.getDeliveredNotifications();
     const ours = notifications.filter(
       (notification) =>
         alarmExtra(notification.extra ?? notification.data) !== null ||
         (notification.id >= FIRST_ID && notification.id < END_ID),
     );
-    if (ours.length) await LocalNotifications.removeDeliveredNotifications({ notifications: ours });
+    if (ours.length) await this.plugin.removeDeliveredNotifications({ notifications: ours });
   }
 
   async hasNotificationPermission(): Promise<boolean> {
-    return (await LocalNotifications.checkPermissions()).display === 'granted';
+    return (await this.plugin.checkPermissions()).display === 'granted';
   }
 
   async requestNotificationPermission(): Promise<boolean> {
-    return (await LocalNotifications.requestPermissions()).display === 'granted';
+    return (await this.plugin.requestPermissions()).display === 'granted';
   }
 
   async shouldRequestNotificationRationale(): Promise<boolean> {
-    return (await LocalNotifications.checkPermissions()).display === 'prompt-with-rationale';
+    return (await this.plugin.checkPermissions()).display === 'prompt-with-rationale';
   }
 
   /** The plugin has no way into the app's notification settings. */
@@ -133,13 +141,13 @@ export class NativeNotificationWakeUp implements WakeUpPort {
 
   /** iOS has no separate permission for exact alarms. */
   async hasAlarmPermission(): Promise<boolean> {
-    if (Capacitor.getPlatform() !== 'android') return true;
-    return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
+    if (this.platform() !== 'android') return true;
+    return (await this.plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
   }
 
   async openAlarmSettings(): Promise<boolean> {
-    if (Capacitor.getPlatform() !== 'android') return false;
-    await LocalNotifications.changeExactNotificationSetting();
+    if (this.platform() !== 'android') return false;
+    await this.plugin.changeExactNotificationSetting();
     return true;
   }
 
@@ -190,10 +198,10 @@ export class NativeNotificationWakeUp implements WakeUpPort {
   /** Android only; created once per tone, with the highest importance. */
   private async channel(ringtone: string | null): Promise<string> {
     const id = ringtone ? `${DEFAULT_CHANNEL}-${toneName(ringtone)}` : DEFAULT_CHANNEL;
-    if (Capacitor.getPlatform() !== 'android' || this.channels.has(id)) return id;
+    if (this.platform() !== 'android' || this.channels.has(id)) return id;
     const name = ringtone ? toneName(ringtone).replace(/_/g, ' ') : 'default';
     try {
-      await LocalNotifications.createChannel({
+      await this.plugin.createChannel({
         id,
         name: `Alarm clock (${name})`,
         importance: 5,
@@ -218,7 +226,7 @@ export class NativeNotificationWakeUp implements WakeUpPort {
   }
 
   private async pendingAlarms(): Promise<{ id: number; extra: AlarmExtra }[]> {
-    const { notifications } = await LocalNotifications.getPending();
+    const { notifications } = await this.plugin.getPending();
     return notifications
       .map((notification: PendingLocalNotificationSchema) => ({
         id: notification.id,
@@ -230,6 +238,6 @@ export class NativeNotificationWakeUp implements WakeUpPort {
   private async cancelPending(): Promise<void> {
     const pending = await this.pendingAlarms();
     if (pending.length)
-      await LocalNotifications.cancel({ notifications: pending.map(({ id }) => ({ id })) });
+      await this.plugin.cancel({ notifications: pending.map(({ id }) => ({ id })) });
   }
 }

@@ -1,7 +1,7 @@
-import type {
+import {
+  WAKE_UP_DAY_NAMES,
   WakeUpAlarmEntry,
   WakeUpAlarms,
-  WakeUpDayName,
 } from '../platform/wake-up/wake-up-port';
 import { strPadLeft } from '../core/utils/text';
 
@@ -18,17 +18,6 @@ export interface AlarmData {
   /** 0 = Sunday … 6 = Saturday, ascending as the form writes them. */
   days: number[];
 }
-
-/** The service's day names, by day number. */
-export const DAY_NAMES: readonly WakeUpDayName[] = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-];
 
 const TIME = /^(\d{2}):(\d{2})$/;
 
@@ -54,7 +43,7 @@ export function alarmEntry(record: AlarmRecord): WakeUpAlarmEntry {
   return {
     type: 'daylist',
     time: { hour, minute },
-    days: record.data.days.map((day) => DAY_NAMES[day]),
+    days: record.data.days.map((day) => WAKE_UP_DAY_NAMES[day]),
     extra: { alarmId: record.uuid },
   };
 }

@@ -180,11 +180,10 @@ export class AlarmStartup {
       component,
       componentProps: { alarmId },
       cssClass: WAKE_UP_SCREEN_CLASS,
-      // A sheet at full height: the listener may swipe it away.
+      // A sheet at full height: the listener may swipe it away (or press back).
       breakpoints: [0, 1],
       initialBreakpoint: 1,
       handle: false,
-      backdropDismiss: false,
     });
     await modal.present();
     await modal.onDidDismiss();

@@ -6,24 +6,15 @@ import {
   PendingLocalNotificationSchema,
 } from '@capacitor/local-notifications';
 import {
+  WAKE_UP_DAY_NAMES,
   WAKE_UP_PLAY,
   WakeUpAlarmEntry,
   WakeUpAlarms,
-  WakeUpDayName,
   WakeUpEvent,
   WakeUpOptions,
   WakeUpPort,
 } from './wake-up-port';
 
-const WEEKDAYS: readonly WakeUpDayName[] = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-];
 /** Marks the notifications that are alarms, among any other the app shows. */
 const SOURCE = 'alarm-clock';
 const FIRST_ID = 46000;
@@ -161,7 +152,7 @@ export class NativeNotificationWakeUp implements WakeUpPort {
 
   private extras(entry: WakeUpAlarmEntry): AlarmExtra[] {
     return entry.days
-      .map((day) => WEEKDAYS.indexOf(day))
+      .map((day) => WAKE_UP_DAY_NAMES.indexOf(day))
       .filter((weekday) => weekday >= 0)
       .map((weekday) => ({
         source: SOURCE,

@@ -3,6 +3,17 @@ import { InjectionToken } from '@angular/core';
 export type WakeUpDayName =
   'sunday' | 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday';
 
+/** The service's day names, by day number (0 = Sunday). */
+export const WAKE_UP_DAY_NAMES: readonly WakeUpDayName[] = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+];
+
 /** One alarm as the service schedules it: weekly, on the listed days, at the time. */
 export interface WakeUpAlarmEntry {
   type: 'daylist';

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { Locator, Page } from 'playwright-core';
 import { eventually } from './support/eventually';
-import { Harness, NATIVE_DEV_BUILD, startHarness } from './support/harness';
+import { Harness, startHarness } from './support/harness';
 import { text } from './support/texts';
 
 const en = (key: string) => text('en-us', key);
@@ -64,7 +64,7 @@ async function addAlarm(page: Page, options: { minuteUps: number; days: number[]
 describe('the alarm clock in the native development build, with the simulated wake-up service', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness({ root: NATIVE_DEV_BUILD });
+    harness = await startHarness({ native: true });
     harness.station.switches.document.variants = ['en'];
     mkdirSync(SCREENSHOTS, { recursive: true });
   });

@@ -1,4 +1,6 @@
-import { Injectable, signal } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
 
 /** Addresses of the station's endpoints, as the app info document gives them. */
 export type RadioActionsConfig = Readonly<Record<string, unknown>>;
@@ -7,6 +9,7 @@ export type RadioActionsConfig = Readonly<Record<string, unknown>>;
 @Injectable({ providedIn: 'root' })
 export class RadioActions {
   private readonly actions = signal<RadioActionsConfig | null>(null);
+  private readonly http = inject(HttpClient);
 
   /** Kept as received: pages only reach the client after the document has loaded. */
   configure(actions: RadioActionsConfig | undefined): void {
@@ -15,5 +18,12 @@ export class RadioActions {
 
   getActions(): RadioActionsConfig | null {
     return this.actions();
+  }
+
+  /** The about document: GET of `loadAboutAppInfoUrl`, parsed; every failure goes to the caller. */
+  async loadAboutAppInfo(): Promise<unknown> {
+    const url = this.actions()?.['loadAboutAppInfoUrl'];
+    if (typeof url !== 'string' || url === '') throw new Error('no loadAboutAppInfoUrl');
+    return firstValueFrom(this.http.get<unknown>(url).pipe(timeout(10000)));
   }
 }

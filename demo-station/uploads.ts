@@ -48,9 +48,12 @@ export class UploadFolder {
       },
     });
     this.writing++;
+    const file = createWriteStream(path, { flags: 'wx' });
     try {
-      await pipeline(stream, count, createWriteStream(path, { flags: 'wx' }));
+      await pipeline(stream, count, file);
     } catch (error) {
+      // The file may still be opening: removed before that, it would be created afterwards.
+      if (!file.closed) await new Promise<void>((closed) => file.once('close', () => closed()));
       await rm(path, { force: true });
       throw error;
     } finally {

@@ -1,4 +1,4 @@
-// Synthesises the app's own alarm tones into src/assets/sounds/ (run after editing one; the
+// Synthesises the app's own alarm tones into native/alarm-tones/ (run after editing one; the
 // results are committed). 16-bit mono WAV, which Android (res/raw) and iOS notifications play.
 import { mkdirSync, writeFileSync } from 'node:fs';
 
@@ -77,9 +77,9 @@ function wav(voices: Voice[]): Buffer {
   return Buffer.concat([header, data]);
 }
 
-mkdirSync('src/assets/sounds', { recursive: true });
+mkdirSync('native/alarm-tones', { recursive: true });
 for (const [name, voices] of Object.entries(tones)) {
-  const out = `src/assets/sounds/${name}.wav`;
+  const out = `native/alarm-tones/${name}.wav`;
   writeFileSync(out, wav(voices));
   console.log(`wrote ${out}`);
 }

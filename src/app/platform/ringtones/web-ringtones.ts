@@ -1,11 +1,13 @@
 import type { RingtoneRecord, RingtonesPort } from './ringtones-port';
 
 /**
- * The app's own alarm tones, for phones without the station's ringtone service. The same files
- * go into the native projects (Android `res/raw`, the iOS bundle), where the notification
- * fallback of the wake-up service rings them; here they are previewed with an audio element.
+ * The app's own alarm tones (`native/alarm-tones/`), for phones without the station's ringtone
+ * service. The native projects carry them as notification sounds (Android `res/raw`, the iOS
+ * bundle), which the notification fallback of the wake-up service rings; the native builds carry
+ * them under `assets/sounds/` too, where they are previewed with an audio element.
  */
 export const APP_TONES: readonly RingtoneRecord[] = [
+  { Name: 'station_alarm', Url: 'station_alarm.wav' },
   { Name: 'morning_light', Url: 'morning_light.wav' },
   { Name: 'rising_bells', Url: 'rising_bells.wav' },
   { Name: 'classic_beeps', Url: 'classic_beeps.wav' },

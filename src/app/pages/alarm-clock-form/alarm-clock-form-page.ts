@@ -2,20 +2,12 @@ import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
+  computed,
   inject,
   input,
   signal,
 } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  Validators,
-} from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AlarmPermissions } from '../../alarm/alarm-permissions';
 import { AlarmRecord, newAlarmRecord } from '../../alarm/alarm-record';
 import { AlarmStore } from '../../alarm/alarm-store';
@@ -38,9 +30,9 @@ import { PermissionDialog } from '../../alarm/permission-dialog';
 import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
 import { Navigation } from '../../core/navigation/navigation';
 import { Toaster } from '../../core/toast/toaster';
+import { strPadLeft } from '../../core/utils/text';
 import { generateUUID } from '../../core/utils/uuid';
 import { TIME_PICKER } from '../../platform/time-picker/time-picker-port';
-import { strPadLeft } from '../../core/utils/text';
 import { TimeField, stepTimeValue } from './time-steps';
 
 addIcons({ close, 'chevron-up': chevronUp, 'chevron-down': chevronDown });
@@ -48,25 +40,25 @@ addIcons({ close, 'chevron-up': chevronUp, 'chevron-down': chevronDown });
 export const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 const LIST_PATH = '/alarm-clock';
 
-type WeekDaysGroup = FormGroup<Record<string, FormControl<boolean>>>;
-export type AlarmClockForm = FormGroup<{
-  hour: FormControl<string>;
-  min: FormControl<string>;
-  weekDays: WeekDaysGroup;
-}>;
+/**
+ * The form's fields: the hour and minute as two-digit texts, one tick per week day (0 = Sunday).
+ * Kept in signals rather than Angular's reactive forms: a page using those pulls the whole forms
+ * package into the first screen's download (the bundler keeps a module in one piece, and the
+ * first screen already imports it through Ionic's value accessors).
+ */
+export interface AlarmClockForm {
+  hour: string;
+  min: string;
+  weekDays: readonly boolean[];
+}
 
 /** Valid while at least one week day is ticked. */
-export function someDayTicked(group: AbstractControl): ValidationErrors | null {
-  return Object.values(group.value as Record<string, boolean>).some(Boolean)
-    ? null
-    : { noDay: true };
-}
+export const someDayTicked = (form: AlarmClockForm): boolean => form.weekDays.some(Boolean);
 
 /** A new alarm, or the stored one the route names: its time and its week days. */
 @Component({
   selector: 'page-alarm-clock-form',
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -100,17 +92,15 @@ export class AlarmClockFormPage implements OnInit {
 
   protected readonly days = WEEK_DAYS;
   protected readonly isNewRecord = signal(true);
+  /** Unset until the stored list has been read. */
   protected readonly alarmClockForm = signal<AlarmClockForm | null>(null);
-  /** What the view shows of the form, kept as the form changes (also from the time picker). */
-  protected readonly shown = signal({ hour: '', min: '', valid: false });
+  protected readonly valid = computed(() => {
+    const form = this.alarmClockForm();
+    return form !== null && someDayTicked(form);
+  });
   private alarmClockList: AlarmRecord[] = [];
   private alarmClockData: AlarmRecord | null = null;
   private saving = false;
-  private formEvents: Subscription | undefined;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.formEvents?.unsubscribe());
-  }
 
   ngOnInit(): void {
     void this.open();
@@ -133,15 +123,21 @@ export class AlarmClockFormPage implements OnInit {
   }
 
   adjustAlarmTimeValue(field: TimeField, step: 1 | -1): void {
-    const control = this.alarmClockForm()?.controls[field];
-    control?.setValue(stepTimeValue(control.value, field, step));
+    this.update((form) => ({ ...form, [field]: stepTimeValue(form[field], field, step) }));
+  }
+
+  protected tickDay(day: number, ticked: boolean): void {
+    this.update((form) => ({
+      ...form,
+      weekDays: form.weekDays.map((value, index) => (index === day ? ticked : value)),
+    }));
   }
 
   async openDatePicker(): Promise<void> {
     const form = this.alarmClockForm();
     if (!form) return;
     const date = new Date();
-    date.setHours(Number(form.controls.hour.value), Number(form.controls.min.value), 0, 0);
+    date.setHours(Number(form.hour), Number(form.min), 0, 0);
     try {
       const texts = (await firstValueFrom(
         this.translate.get(['app.alarm.time-picker.done', 'app.alarm.time-picker.cancel']),
@@ -154,8 +150,11 @@ export class AlarmClockFormPage implements OnInit {
         doneText: texts['app.alarm.time-picker.done'],
         cancelText: texts['app.alarm.time-picker.cancel'],
       });
-      form.controls.hour.setValue(strPadLeft(chosen.getHours(), 2, '0'));
-      form.controls.min.setValue(strPadLeft(chosen.getMinutes(), 2, '0'));
+      this.update((current) => ({
+        ...current,
+        hour: strPadLeft(chosen.getHours(), 2, '0'),
+        min: strPadLeft(chosen.getMinutes(), 2, '0'),
+      }));
     } catch {
       // Dismissed: the time stays as it was.
     }
@@ -164,7 +163,7 @@ export class AlarmClockFormPage implements OnInit {
   async submitForm(): Promise<void> {
     const form = this.alarmClockForm();
     const alarm = this.alarmClockData;
-    if (!form?.valid || !alarm || this.saving) return;
+    if (!form || !someDayTicked(form) || !alarm || this.saving) return;
     this.saving = true;
     try {
       if (!(await this.permissions.hasAlarmPermission())) {
@@ -175,13 +174,14 @@ export class AlarmClockFormPage implements OnInit {
         return;
       }
       if (alarm.data.active) await this.dialog.askRequestNotificationPermission();
-      const { hour, min, weekDays } = form.getRawValue();
+      // The fields as they are once the questions are answered.
+      const { hour, min, weekDays } = this.alarmClockForm() ?? form;
       const record: AlarmRecord = {
         uuid: alarm.uuid,
         data: {
           active: alarm.data.active,
           time: `${hour}:${min}`,
-          days: WEEK_DAYS.filter((day) => weekDays[String(day)]),
+          days: WEEK_DAYS.filter((day) => weekDays[day]),
         },
       };
       const list = [record, ...this.alarmClockList.filter((item) => item.uuid !== record.uuid)];
@@ -192,9 +192,19 @@ export class AlarmClockFormPage implements OnInit {
     }
   }
 
+  protected onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.submitForm();
+  }
+
   protected goBack(): void {
     if (this.navigation.navHistory().length > 1) this.location.back();
     else void this.router.navigateByUrl(LIST_PATH, { replaceUrl: true });
+  }
+
+  private update(change: (form: AlarmClockForm) => AlarmClockForm): void {
+    const form = this.alarmClockForm();
+    if (form) this.alarmClockForm.set(change(form));
   }
 
   private async open(): Promise<void> {
@@ -205,29 +215,10 @@ export class AlarmClockFormPage implements OnInit {
     const alarm = stored ?? newAlarmRecord(generateUUID(), new Date());
     this.alarmClockData = alarm;
     const [hour, min] = alarm.data.time.split(':');
-    const weekDays = new FormGroup(
-      Object.fromEntries(
-        WEEK_DAYS.map((day) => [
-          String(day),
-          new FormControl(alarm.data.days.includes(day), { nonNullable: true }),
-        ]),
-      ),
-      { validators: someDayTicked },
-    );
-    const form: AlarmClockForm = new FormGroup({
-      hour: new FormControl(hour, { nonNullable: true, validators: Validators.required }),
-      min: new FormControl(min, { nonNullable: true, validators: Validators.required }),
-      weekDays,
+    this.alarmClockForm.set({
+      hour,
+      min,
+      weekDays: WEEK_DAYS.map((day) => alarm.data.days.includes(day)),
     });
-    const show = (): void =>
-      this.shown.set({
-        hour: form.controls.hour.value,
-        min: form.controls.min.value,
-        valid: form.valid,
-      });
-    this.formEvents?.unsubscribe();
-    this.formEvents = form.events.subscribe(show);
-    show();
-    this.alarmClockForm.set(form);
   }
 }

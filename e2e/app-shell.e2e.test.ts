@@ -139,8 +139,10 @@ describe('app shell: labels and pages (web build)', () => {
   ])('%s is never a blank screen', async (address, footer) => {
     const page = await harness.openApp({ hash: address.slice(1) });
     const front = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-    await front.locator('toolbar-header ion-title').waitFor();
-    expect((await front.locator('toolbar-header ion-title').innerText()).trim()).not.toBe('');
+    // Top-level pages have the toolbar header, forms the close header: both titled.
+    const title = front.locator('ion-header ion-title');
+    await title.waitFor();
+    expect((await title.innerText()).trim()).not.toBe('');
     if (await front.locator('page-upcoming').count()) {
       await front.getByText(pt('app.coming-soon')).waitFor();
       expect(await front.locator('radio-control-footer').count()).toBe(footer ? 1 : 0);

@@ -11,6 +11,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { isWebBuild } from './platform/build-env';
+import { provideClipFiles } from './platform/clip-files/provide-clip-files';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
 import { provideCredentialStore } from './platform/credential-store/provide-credential-store';
 import { provideInAppBrowser } from './platform/in-app-browser/provide-in-app-browser';
@@ -56,6 +57,7 @@ export const appConfig: ApplicationConfig = {
     provideInAppBrowser(),
     provideCredentialStore(),
     provideScreenOrientation(),
+    provideClipFiles(),
     provideWakeUp(),
     provideRingtones(),
     provideTimePicker(),

@@ -49,8 +49,12 @@ export const routes: Routes = [
   ),
   upcomingWithFooter('message', 'navigation.page.message'),
   upcomingWithFooter('message/add', 'navigation.page.message-add'),
-  upcomingWithFooter('music-request', 'navigation.page.music-request'),
-  upcomingWithFooter('music-request/add', 'navigation.page.music-request-add'),
+  guarded('music-request', 'navigation.page.music-request', () =>
+    import('./pages/music-request/music-request-page').then((m) => m.MusicRequestPage),
+  ),
+  guarded('music-request/add', 'navigation.page.music-request-add', () =>
+    import('./pages/music-request-add/music-request-add-page').then((m) => m.MusicRequestAddPage),
+  ),
   guarded('scheduling', 'navigation.page.schedule', () =>
     import('./pages/scheduling/scheduling-page').then((m) => m.SchedulingPage),
   ),

@@ -10,23 +10,20 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, close } from 'ionicons/icons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AlarmPermissions } from '../../alarm/alarm-permissions';
 import { AlarmRecord, newAlarmRecord } from '../../alarm/alarm-record';
 import { AlarmStore } from '../../alarm/alarm-store';
 import { PermissionDialog } from '../../alarm/permission-dialog';
+import { CloseHeader } from '../../components/close-header/close-header';
 import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
 import { Navigation } from '../../core/navigation/navigation';
 import { Toaster } from '../../core/toast/toaster';
@@ -35,16 +32,14 @@ import { generateUUID } from '../../core/utils/uuid';
 import { TIME_PICKER } from '../../platform/time-picker/time-picker-port';
 import { TimeField, stepTimeValue } from './time-steps';
 
-addIcons({ close, 'chevron-up': chevronUp, 'chevron-down': chevronDown });
+addIcons({ 'chevron-up': chevronUp, 'chevron-down': chevronDown });
 
 export const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 const LIST_PATH = '/alarm-clock';
 
 /**
  * The form's fields: the hour and minute as two-digit texts, one tick per week day (0 = Sunday).
- * Kept in signals rather than Angular's reactive forms: a page using those pulls the whole forms
- * package into the first screen's download (the bundler keeps a module in one piece, and the
- * first screen already imports it through Ionic's value accessors).
+ * No text is typed here, so plain signals hold them; the one rule is a ticked day.
  */
 export interface AlarmClockForm {
   hour: string;
@@ -59,12 +54,9 @@ export const someDayTicked = (form: AlarmClockForm): boolean => form.weekDays.so
 @Component({
   selector: 'page-alarm-clock-form',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    CloseHeader,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -101,6 +93,7 @@ export class AlarmClockFormPage implements OnInit {
   private alarmClockList: AlarmRecord[] = [];
   private alarmClockData: AlarmRecord | null = null;
   private saving = false;
+  private leaving = false;
 
   ngOnInit(): void {
     void this.open();
@@ -198,6 +191,9 @@ export class AlarmClockFormPage implements OnInit {
   }
 
   protected goBack(): void {
+    // Once: a tap on close while the page slides away after saving must not go back twice.
+    if (this.leaving) return;
+    this.leaving = true;
     if (this.navigation.navHistory().length > 1) this.location.back();
     else void this.router.navigateByUrl(LIST_PATH, { replaceUrl: true });
   }

@@ -26,6 +26,7 @@ import { provideSplashScreen } from './platform/splash-screen/provide-splash-scr
 import { provideMediaNotification } from './platform/media-notification/provide-media-notification';
 import { provideStreamPlayer } from './platform/stream-player/provide-stream-player';
 import { provideVolume } from './platform/volume/provide-volume';
+import { provideStatusBar } from './platform/status-bar/provide-status-bar';
 import { provideWakeUp } from './platform/wake-up/provide-wake-up';
 import { provideRingtones } from './platform/ringtones/provide-ringtones';
 import { provideTimePicker } from './platform/time-picker/provide-time-picker';
@@ -58,6 +59,7 @@ export const appConfig: ApplicationConfig = {
     provideCredentialStore(),
     provideScreenOrientation(),
     provideClipFiles(),
+    provideStatusBar(),
     provideWakeUp(),
     provideRingtones(),
     provideTimePicker(),

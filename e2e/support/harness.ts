@@ -29,9 +29,15 @@ export async function startHarness(
     native?: boolean;
     /** More Chromium switches (a fake microphone). */
     chromiumArgs?: string[];
+    /** How long each song of the demo station lasts. */
+    songDurationMs?: number;
   } = {},
 ): Promise<Harness> {
-  const station = await startStation({ port: 0, host: '127.0.0.1' });
+  const station = await startStation({
+    port: 0,
+    host: '127.0.0.1',
+    songDurationMs: settings.songDurationMs,
+  });
   const app = await serveApp(
     {
       ...settings,

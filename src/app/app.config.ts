@@ -10,6 +10,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { provideOfflineShell } from './core/install/provide-offline-shell';
 import { isWebBuild } from './platform/build-env';
 import { provideClipFiles } from './platform/clip-files/provide-clip-files';
 import { provideClipPlayer } from './platform/clip-player/provide-clip-player';
@@ -28,6 +29,11 @@ import { provideSplashScreen } from './platform/splash-screen/provide-splash-scr
 import { provideMediaNotification } from './platform/media-notification/provide-media-notification';
 import { provideStreamPlayer } from './platform/stream-player/provide-stream-player';
 import { provideVolume } from './platform/volume/provide-volume';
+import { provideStatusBar } from './platform/status-bar/provide-status-bar';
+import { provideWakeUp } from './platform/wake-up/provide-wake-up';
+import { provideRingtones } from './platform/ringtones/provide-ringtones';
+import { provideTimePicker } from './platform/time-picker/provide-time-picker';
+import { WAKE_UP_SCREEN } from './alarm/wake-up-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -58,5 +64,15 @@ export const appConfig: ApplicationConfig = {
     provideClipFiles(),
     provideClipPlayer(),
     provideVoiceRecorder(),
+    provideStatusBar(),
+    provideOfflineShell(),
+    provideWakeUp(),
+    provideRingtones(),
+    provideTimePicker(),
+    {
+      provide: WAKE_UP_SCREEN,
+      useValue: () =>
+        import('./pages/alarm-clock-warn/alarm-clock-warn').then((m) => m.AlarmClockWarn),
+    },
   ],
 };

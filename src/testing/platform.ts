@@ -9,13 +9,17 @@ import { AbsentNativeStore } from '../app/platform/native-store/absent-native-st
 import { NATIVE_STORE } from '../app/platform/native-store/native-store-port';
 import { AbsentNativeToast } from '../app/platform/native-toast/absent-native-toast';
 import { NATIVE_TOAST } from '../app/platform/native-toast/native-toast-port';
+import { STATUS_BAR } from '../app/platform/status-bar/status-bar-port';
 import { STREAM_PLAYER } from '../app/platform/stream-player/stream-player-port';
 import { VOLUME } from '../app/platform/volume/volume-port';
+import { RINGTONES } from '../app/platform/ringtones/ringtones-port';
+import { WAKE_UP } from '../app/platform/wake-up/wake-up-port';
 
 /**
  * The phone services as a browser without them has them: no player (the stream controller
  * simulates its reports), no notification, no volume, no native store, toast or clip files, no
- * microphone; clips "play" silently. Tests that look at one of them provide their own after these.
+ * wake-up service or ringtones, no microphone; clips "play" silently. Tests that look at one
+ * of them provide their own after these.
  */
 export function provideAbsentPlatform(): Provider[] {
   return [
@@ -27,5 +31,8 @@ export function provideAbsentPlatform(): Provider[] {
     { provide: CLIP_FILES, useValue: new AbsentClipFiles() },
     { provide: CLIP_PLAYER, useValue: new FakeClipPlayer() },
     { provide: VOICE_RECORDER, useValue: () => Promise.reject(new Error('no microphone here')) },
+    { provide: STATUS_BAR, useValue: { apply: async () => undefined } },
+    { provide: WAKE_UP, useValue: Promise.resolve(null) },
+    { provide: RINGTONES, useValue: Promise.resolve(null) },
   ];
 }

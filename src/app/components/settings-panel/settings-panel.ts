@@ -17,7 +17,10 @@ import { close } from 'ionicons/icons';
 import { Startup } from '../../core/startup/startup';
 import { SettingsStore } from '../../core/storage/settings-store';
 import { StoredKeys } from '../../core/storage/stored-keys';
+import { InstallNote } from '../install-note/install-note';
 import { MenuClose } from '../menu-toggle/menu-close';
+import { SettingsAppearance } from '../settings-extras/settings-appearance';
+import { SettingsSleepTimer } from '../settings-extras/settings-sleep-timer';
 
 addIcons({ close });
 
@@ -38,7 +41,10 @@ addIcons({ close });
     IonItem,
     IonToggle,
     TranslatePipe,
+    InstallNote,
     MenuClose,
+    SettingsSleepTimer,
+    SettingsAppearance,
   ],
   templateUrl: './settings-panel.html',
   styleUrl: './settings-panel.scss',

@@ -13,12 +13,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
+import { InstallBanner } from '../../components/install-banner/install-banner';
 import { MainContainer } from '../../components/main-container/main-container';
 import {
   CONTROL_LOOKS,
   controlState,
   tapControl,
 } from '../../components/radio-control-footer/control-state';
+import { SleepTimerControl } from '../../components/sleep-timer-control/sleep-timer-control';
 import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
 import { AppInfo } from '../../core/app-info/app-info';
 import { PageConfig } from '../../core/config/page-config';
@@ -38,8 +40,10 @@ export const DEFAULT_DISC_PICTURE = './assets/img/default-media.jpg';
 @Component({
   selector: 'page-home',
   imports: [
+    InstallBanner,
     ToolbarHeader,
     MainContainer,
+    SleepTimerControl,
     IonContent,
     IonSpinner,
     IonButton,

@@ -14,11 +14,6 @@ function guarded(
   return { path, loadComponent, canActivate: [appInfoGuard], data: { titleKey, playerFooter } };
 }
 
-/** A page not built yet that will carry the player footer. */
-function upcomingWithFooter(path: string, titleKey: string): Route {
-  return guarded(path, titleKey, upcoming, true);
-}
-
 const alarmForm = () =>
   import('./pages/alarm-clock-form/alarm-clock-form-page').then((m) => m.AlarmClockFormPage);
 

@@ -18,6 +18,7 @@ import { Startup } from '../../core/startup/startup';
 import { SettingsStore } from '../../core/storage/settings-store';
 import { StoredKeys } from '../../core/storage/stored-keys';
 import { MenuClose } from '../menu-toggle/menu-close';
+import { ResumeSetting } from './resume-setting';
 
 addIcons({ close });
 
@@ -39,6 +40,7 @@ addIcons({ close });
     IonToggle,
     TranslatePipe,
     MenuClose,
+    ResumeSetting,
   ],
   templateUrl: './settings-panel.html',
   styleUrl: './settings-panel.scss',

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PlayerSettings } from '../../streaming/player-settings';
+
+/** The player block's switch: play again by itself when the connection returns. */
+@Component({
+  selector: 'resume-setting',
+  imports: [IonItem, IonToggle, TranslatePipe],
+  template: `
+    <ion-item>
+      <ion-toggle
+        justify="space-between"
+        [checked]="settings.resumeWhenOnline()"
+        (ionChange)="settings.setResumeWhenOnline($event.detail.checked)"
+      >
+        {{ 'app.player.resume-setting' | translate }}
+      </ion-toggle>
+    </ion-item>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResumeSetting {
+  protected readonly settings = inject(PlayerSettings);
+}

@@ -116,7 +116,7 @@ export class StreamController {
         notificationLines({
           showMusicTrack: this.nowPlaying.getShowCurrentTrack(),
           currentTrack: this.nowPlaying.currentTrack(),
-          currentTrackCover: this.nowPlaying.currentTrackCover(),
+          currentTrackCover: this.nowPlaying.currentSongCover(),
           currentSchedule: this.schedule.currentSchedule(),
           currentScheduleData: this.schedule.currentScheduleData(),
           currentScheduleImage: this.schedule.currentScheduleImage(),

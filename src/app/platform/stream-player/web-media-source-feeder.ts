@@ -8,8 +8,8 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 /** Why a connection ended; `fallback` says the element must play the address itself. */
 export interface FeedFailure {
   reason: string;
-  /** "type": the stream is of a type we do not feed; "fetch": refused before any answer (CORS). */
-  fallback: 'type' | 'fetch' | null;
+  /** "type": the stream is of a type we do not feed; "cors": the server does not allow reading it. */
+  fallback: 'type' | 'cors' | null;
 }
 
 export interface FeederEvents {
@@ -84,8 +84,7 @@ export class MediaSourceFeeder {
     try {
       response = await this.fetchStream(this.url, { signal, cache: 'no-store' });
     } catch (error) {
-      // Refused before any answer: a server without CORS, or no network at all.
-      if (!signal.aborted) this.fail(id, { reason: describe(error), fallback: 'fetch' });
+      if (!signal.aborted) await this.refused(id, signal, describe(error));
       return;
     }
     if (id !== this.connectionId) return;
@@ -128,6 +127,30 @@ export class MediaSourceFeeder {
     } finally {
       reader.releaseLock?.();
     }
+  }
+
+  /**
+   * Refused before any answer: a server without CORS (it answers a request that does not ask to
+   * read), or no network or server at all (then nothing answers).
+   */
+  private async refused(id: number, signal: AbortSignal, reason: string): Promise<void> {
+    let answered = false;
+    try {
+      const probe = await this.fetchStream(this.url, {
+        signal,
+        mode: 'no-cors',
+        cache: 'no-store',
+      });
+      answered = probe.type === 'opaque' || probe.ok;
+      void probe.body?.cancel().catch(() => undefined);
+    } catch {
+      // nothing answers
+    }
+    if (signal.aborted) return;
+    this.fail(
+      id,
+      answered ? { reason: `${reason} (no CORS)`, fallback: 'cors' } : { reason, fallback: null },
+    );
   }
 
   private enqueue(data: Uint8Array): void {

@@ -87,14 +87,21 @@ interface Connection {
   end(): void;
 }
 
-type Answer = { status?: number; type?: string } | 'refuse';
+/** "no-cors": answers only requests that do not read it; "down": answers nothing. */
+type Answer = { status?: number; type?: string } | 'no-cors' | 'down';
 
 /** A scripted station: each fetch takes the next answer (200 audio/mpeg once the script ends). */
 function fakeServer(script: Answer[] = []) {
   const connections: Connection[] = [];
+  let last: Answer | undefined;
   const fetch = vi.fn(async (_url: string, init: RequestInit): Promise<Response> => {
+    if (init.mode === 'no-cors') {
+      if (last === 'down') throw new TypeError('Failed to fetch');
+      return { type: 'opaque', ok: false, body: null } as Response;
+    }
     const answer = script.shift() ?? {};
-    if (answer === 'refuse') throw new TypeError('Failed to fetch');
+    last = answer;
+    if (answer === 'no-cors' || answer === 'down') throw new TypeError('Failed to fetch');
     let controller!: ReadableStreamDefaultController<Uint8Array>;
     const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
     const signal = init.signal!;
@@ -315,8 +322,8 @@ describe('WebStreamPlayer', () => {
       },
       {
         why: 'a server without CORS',
-        options: { script: ['refuse' as const] },
-        fetches: 1,
+        options: { script: ['no-cors' as const] },
+        fetches: 2,
         remembered: true,
       },
     ])('$why: the element plays the address', async ({ options, fetches, remembered }) => {
@@ -334,15 +341,14 @@ describe('WebStreamPlayer', () => {
       expect(s.audio.getAttribute('src')).toBe(URL_LIVE);
     });
 
-    it('a refused fetch is remembered only once the element has played', async () => {
-      const s = setup({ script: ['refuse'] });
+    it('a server that answers nothing is reopened, not handed to the element', async () => {
+      const s = setup({ script: ['down', 'down'] });
       await s.player.play();
-      await flush();
-      await s.player.stop();
-      await s.player.play();
-      await flush();
-      expect(s.server.fetch).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(300);
       expect(s.audio.getAttribute('src')).toMatch(/^blob:/);
+      s.server.last().push(mp3Frames(3));
+      await flush();
+      expect(s.buffer()!.appended).toHaveLength(1);
     });
 
     it('the element way reopens a stalled or ended stream, then says ERROR after 10 s', async () => {

@@ -21,8 +21,6 @@ interface Session {
   reopenTimer: ReturnType<typeof setTimeout> | null;
   /** The element way's watchdog: no data and no progress for a while is a drop. */
   stallTimer: ReturnType<typeof setTimeout> | null;
-  /** The element took over after a refused fetch: remember that once it plays. */
-  rememberWhenPlaying: boolean;
   readonly listeners: AbortController;
 }
 
@@ -96,7 +94,6 @@ export class WebStreamPlayer implements StreamPlayerPort {
       reopen: new ReopenWindow(),
       reopenTimer: null,
       stallTimer: null,
-      rememberWhenPlaying: false,
       listeners: new AbortController(),
     };
     this.session = session;
@@ -203,8 +200,7 @@ export class WebStreamPlayer implements StreamPlayerPort {
     if ('fallback' in failure && failure.fallback && session.way === 'media-source') {
       console.info('[stream-player] the audio element plays the stream itself:', failure.reason);
       session.way = 'element';
-      if (failure.fallback === 'type') this.choice.remember(this.url, 'element');
-      else session.rememberWhenPlaying = true;
+      this.choice.remember(this.url, 'element');
       this.attach(session);
       this.resume(session);
       return;
@@ -309,11 +305,7 @@ export class WebStreamPlayer implements StreamPlayerPort {
   private onPlaying(): void {
     const session = this.session;
     if (!session) return;
-    if (session.way === 'element') {
-      session.reopen.recovered();
-      if (session.rememberWhenPlaying) this.choice.remember(this.url, 'element');
-      session.rememberWhenPlaying = false;
-    }
+    if (session.way === 'element') session.reopen.recovered();
     this.fromElement('STARTED');
   }
 

@@ -19,6 +19,16 @@ import { PlayerSettings } from '../../streaming/player-settings';
       </ion-toggle>
     </ion-item>
   `,
+  // The text is long for a phone: it wraps instead of ending in an ellipsis.
+  styles: `
+    ion-toggle::part(label) {
+      white-space: normal;
+    }
+    ion-toggle {
+      --track-background-checked: var(--ion-color-primary);
+      --handle-background-checked: var(--ion-color-primary-contrast);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResumeSetting {

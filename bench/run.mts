@@ -25,7 +25,7 @@ const benchStarted = Date.now();
 const verdict = (ok: boolean) => (ok ? 'OK' : 'OVER');
 const startLine = (name: string, figures: StartComparison) =>
   `${name}: tap to playing, median of ${RUNS}: app ${figures.app.toFixed(0)} ms, bare audio element ` +
-  `${figures.bare.toFixed(0)} ms, ratio ${figures.ratio.toFixed(2)} (budget ${BUDGET_START_RATIO}) ` +
+  `${figures.bare.toFixed(0)} ms, ratio ${figures.ratio.toFixed(3)} (budget ${BUDGET_START_RATIO}) ` +
   verdict(figures.ratio <= BUDGET_START_RATIO);
 
 const initial = measureInitialJs(resolve('www'));

@@ -77,11 +77,6 @@ export class WebStreamPlayer implements StreamPlayerPort {
     this.connect();
   }
 
-  /** The way the next start takes for this address. */
-  get playbackWay(): PlaybackWay {
-    return this.choice.choose(this.url);
-  }
-
   async play(): Promise<void> {
     const audio = this.audio;
     if (!audio) throw new Error('the stream player was not initialised');

@@ -1,5 +1,5 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StationContext } from './context';
 import { NotFound } from './errors';
@@ -48,7 +48,8 @@ export function assetRoutes(app: FastifyInstance, context: StationContext): void
     async (request, reply) => {
       const file = assetName(request.params.file);
       if (request.params.kind === 'audio-message') return sendClip(request, reply, context, file);
-      const label = PICTURES[request.params.kind]?.get(file);
+      const kind = request.params.kind;
+      const label = Object.hasOwn(PICTURES, kind) ? PICTURES[kind].get(file) : undefined;
       if (label === undefined) throw new NotFound('no such picture');
       const key = `${request.params.kind}/${file}`;
       // Drawn on first use, then kept: a picture takes a few tens of milliseconds.
@@ -75,8 +76,9 @@ function sendClip(
     .header('accept-ranges', 'bytes')
     .header('cache-control', 'public, max-age=3600');
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
-  if (!range || (range[1] === '' && range[2] === '')) return reply.send(clip.bytes);
-  const size = clip.bytes.length;
+  const size = clip.size;
+  if (!range || (range[1] === '' && range[2] === ''))
+    return reply.header('content-length', size).send(createReadStream(clip.path));
   // "bytes=-N" asks for the last N bytes.
   const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
   const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
@@ -85,5 +87,6 @@ function sendClip(
   return reply
     .code(206)
     .header('content-range', `bytes ${start}-${end}/${size}`)
-    .send(clip.bytes.subarray(start, end + 1));
+    .header('content-length', end - start + 1)
+    .send(createReadStream(clip.path, { start, end }));
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { Station } from './station';
-import { getJson, postJson, testStation } from './test-support';
+import { adminJson, getJson, postJson, testStation } from './test-support';
 
 let station: Station;
 beforeAll(async () => {
@@ -61,11 +61,19 @@ describe('chat', () => {
     beto.socket.close();
   });
 
-  it('keeps an identifier the page already has and refuses tokens it did not hand out', async () => {
-    const first = await session('ouvinte-1234');
-    expect(first.identifier).toBe('ouvinte-1234');
+  it('gives a new token for an identifier it issued, keeps tokens valid and refuses others', async () => {
+    const first = await session();
+    expect(first.identifier).toMatch(/^ouvinte-[0-9a-f]{8}$/);
     expect(first.token).toMatch(/^[0-9a-f]{48}$/);
-    expect((await session('bad id!')).identifier).toMatch(/^ouvinte-[0-9a-f]{8}$/);
+    const again = await session(first.identifier);
+    expect(again.identifier).toBe(first.identifier);
+    expect(again.token).not.toBe(first.token);
+    // A token outlives its socket: the app opens the chat again with the one it stored.
+    for (const pair of [first, first, again]) {
+      const listener = join(pair);
+      expect((await listener.next('welcome'))['identifier']).toBe(first.identifier);
+      listener.socket.close();
+    }
     expect(await join({ token: 'f'.repeat(48) }).closed).toBe(4001);
     expect(await join({ token: '' }).closed).toBe(4001);
   });
@@ -85,10 +93,10 @@ describe('chat', () => {
     const listener = join(await session());
     const { history } = (await listener.next('welcome')) as { history: { id: number }[] };
     expect(
-      (await postJson(`${station.url}/moderation/api/chat/${history[0].id}/remove`)).status,
+      (await adminJson(station, 'POST', `/moderation/api/chat/${history[0].id}/remove`)).status,
     ).toBe(200);
     expect(await listener.next('removed')).toMatchObject({ id: history[0].id });
-    const state = (await getJson(`${station.url}/moderation/api/state`)).body as {
+    const state = (await adminJson(station, 'GET', '/moderation/api/state')).body as {
       chat: { id: number }[];
     };
     expect(state.chat.some((message) => message.id === history[0].id)).toBe(false);

@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StationContext } from './context';
-import { BadRequest, NotFound } from './errors';
+import { BadRequest, NotFound, Refusal } from './errors';
+import { RateLimit } from './rate-limit';
 import { STATION_TIME_ZONE, isoInZone } from './week-time';
 
 export interface ChatMessage {
@@ -34,16 +35,26 @@ interface ChatSocket {
   on(event: 'close', listener: () => void): void;
   on(event: 'message', listener: (data: { toString(): string }) => void): void;
 }
-const IDENTIFIER = /^[A-Za-z0-9-]{4,64}$/;
+
+/** Tokens per address (the session endpoint and the sign-in page): 20 at once, then one every 3 s. */
+const SESSIONS = { burst: 20, perSecond: 1 / 3 };
+/** Messages per identifier: 10 at once, then one a second. */
+const MESSAGES = { burst: 10, perSecond: 1 };
 
 /**
- * A small chat among the listeners connected to this station. The session endpoint and the
- * sign-in page hand out tokens, each bound to one identifier; the socket takes known tokens only
- * and tells the page the identifier its token belongs to.
+ * A small chat among the listeners connected to this station. The chat names its listeners: the
+ * session endpoint and the sign-in page issue identifiers and tokens, each token bound to one
+ * identifier, and a new token is given only for an identifier issued here, so nobody speaks
+ * under an identifier of their own choosing. Tokens stay valid for the station's run (the app
+ * keeps them across its own runs) until a reset. The socket takes known tokens only and tells
+ * the page the identifier its token belongs to.
  */
 export function chatRoutes(app: FastifyInstance, context: StationContext): ChatRoom {
   /** Token to the identifier it was issued for. */
   const tokens = new Map<string, string>();
+  const identifiers = new Set<string>();
+  const sessionLimit = new RateLimit(SESSIONS.burst, SESSIONS.perSecond);
+  const messageLimit = new RateLimit(MESSAGES.burst, MESSAGES.perSecond);
   const sockets = new Set<ChatSocket>();
   let history: ChatMessage[] = [];
   let nextId = 1;
@@ -64,6 +75,18 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
     for (const socket of sockets) socket.send(text);
   };
 
+  const issue = (identifier: string) => {
+    const token = randomBytes(24).toString('hex');
+    identifiers.add(identifier);
+    tokens.set(token, identifier);
+    return { identifier, token };
+  };
+  const checkSessionRate = (ip: string) => {
+    if (!sessionLimit.take(ip))
+      throw new Refusal(429, 'too-many', 'too many chat sessions from this address; wait a moment');
+  };
+
+  // A new pair, or a new token for an identifier this chat issued (the app keeps its identifier).
   app.post('/api/chat/session', async (request) => {
     const body = (request.body ?? {}) as { identifier?: unknown };
     if (typeof body !== 'object' || Array.isArray(body))
@@ -71,20 +94,16 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
     const given = body.identifier;
     if (given !== undefined && (typeof given !== 'string' || given.length > 64))
       throw new BadRequest('identifier: text up to 64 characters');
-    const identifier =
-      typeof given === 'string' && IDENTIFIER.test(given)
-        ? given
-        : `ouvinte-${randomBytes(4).toString('hex')}`;
-    const token = randomBytes(24).toString('hex');
-    tokens.set(token, identifier);
-    return { identifier, token };
+    if (given !== undefined && !identifiers.has(given))
+      throw new Refusal(403, 'unknown-identifier', 'this chat did not issue that identifier');
+    checkSessionRate(request.ip);
+    return issue(given ?? `ouvinte-${randomBytes(4).toString('hex')}`);
   });
 
   // The end of a social sign-in: the page offers the new token to whoever opened it.
-  app.get('/pages/chat/sign-in', async (_request, reply) => {
-    const identifier = `social-${randomBytes(4).toString('hex')}`;
-    const token = randomBytes(24).toString('hex');
-    tokens.set(token, identifier);
+  app.get('/pages/chat/sign-in', async (request, reply) => {
+    checkSessionRate(request.ip);
+    const { token } = issue(`social-${randomBytes(4).toString('hex')}`);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
@@ -109,7 +128,17 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
         sockets.delete(socket);
         broadcast({ type: 'presence', listeners: sockets.size });
       });
+      let toldToWait = false;
       socket.on('message', (data) => {
+        if (!messageLimit.take(identifier)) {
+          if (!toldToWait)
+            socket.send(
+              JSON.stringify({ type: 'error', message: 'too many messages: wait a moment' }),
+            );
+          toldToWait = true;
+          return;
+        }
+        toldToWait = false;
         try {
           const message = readSay(data.toString());
           const entry: ChatMessage = {
@@ -139,6 +168,9 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
     },
     reset() {
       tokens.clear();
+      identifiers.clear();
+      sessionLimit.clear();
+      messageLimit.clear();
       seed();
     },
   };

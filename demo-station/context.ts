@@ -1,5 +1,6 @@
 import { Faults } from './faults';
 import { Store } from './store';
+import { UploadFolder } from './uploads';
 
 /** What every part of the station shares. */
 export interface StationContext {
@@ -11,6 +12,6 @@ export interface StationContext {
   startedAt: number;
   faults: Faults;
   store: Store;
-  /** Admin endpoints and the moderation page answer other hosts than this machine only when set. */
-  openAdmin: boolean;
+  /** Where listeners' clips are written. */
+  uploads: UploadFolder;
 }

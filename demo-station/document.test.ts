@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Station } from './station';
-import { getJson, postJson, testStation } from './test-support';
+import { adminJson, getJson, postJson, testStation } from './test-support';
 import { secondsOfWeek } from './week-time';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -146,16 +146,16 @@ describe('app info document', () => {
 
   it('applies variants set on the admin endpoint to every answer', async () => {
     expect(
-      (await postJson(`${station.url}/admin/document`, { variants: ['no-social'] }, 'PUT')).status,
+      (await adminJson(station, 'PUT', '/admin/document', { variants: ['no-social'] })).status,
     ).toBe(200);
     try {
       expect((await load())['socialNetworks']).toEqual([]);
       expect((await load('&variant=es'))['language']).toBe('es-ES');
     } finally {
-      await postJson(`${station.url}/admin/document`, { variants: [] }, 'PUT');
+      await adminJson(station, 'PUT', '/admin/document', { variants: [] });
     }
     expect(
-      (await postJson(`${station.url}/admin/document`, { variants: ['nope'] }, 'PUT')).status,
+      (await adminJson(station, 'PUT', '/admin/document', { variants: ['nope'] })).status,
     ).toBe(400);
   });
 

@@ -1,9 +1,9 @@
 import { FastifyInstance } from 'fastify';
-import { timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StationContext } from './context';
 import { BadRequest, NotFound } from './errors';
+import { sameSecret } from './secrets';
 import { STATION_TIME_ZONE, secondsOfWeek } from './week-time';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -28,7 +28,8 @@ export interface DocumentOptions {
 export function buildDocument(context: StationContext, variants: string[]): Json {
   let document = DOCUMENT;
   for (const name of variants) {
-    const patch = VARIANTS[name];
+    // Own members only: "constructor" or "toString" name no variant.
+    const patch = Object.hasOwn(VARIANTS, name) ? VARIANTS[name] : undefined;
     if (patch === undefined)
       throw new BadRequest(`unknown variant "${name}"; known: ${VARIANT_NAMES.join(', ')}`);
     document = mergePatch(document, patch);
@@ -41,7 +42,7 @@ export function buildDocument(context: StationContext, variants: string[]): Json
 export function checkVariants(value: unknown): string[] {
   if (
     !Array.isArray(value) ||
-    !value.every((name) => typeof name === 'string' && name in VARIANTS)
+    !value.every((name) => typeof name === 'string' && Object.hasOwn(VARIANTS, name))
   ) {
     throw new BadRequest(`variants: expected a list of ${VARIANT_NAMES.join(', ')}`);
   }
@@ -71,12 +72,6 @@ function withBase(value: Json, base: string): Json {
   return value;
 }
 
-function sameToken(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 export function documentRoutes(
   app: FastifyInstance,
   context: StationContext,
@@ -100,7 +95,7 @@ export function documentRoutes(
         Number(request.params.id) !== options.appId ||
         typeof hash !== 'string' ||
         !/^[0-9a-f]{40}$/.test(hash) ||
-        !sameToken(hash, options.appHash)
+        !sameSecret(hash, options.appHash)
       ) {
         throw new NotFound('no app with this identifier and hash');
       }

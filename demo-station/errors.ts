@@ -6,3 +6,14 @@ export class BadRequest extends Error {
 export class NotFound extends Error {
   readonly statusCode = 404;
 }
+
+/** A refusal answered with its own status and `{ error: reason, message }` (401, 403, 429, 507). */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly reason: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NO_FAULTS } from './faults';
 import { Station } from './station';
-import { CONTACT, getJson, postForm, postJson, testStation, uploadForm } from './test-support';
+import {
+  CONTACT,
+  adminJson,
+  getJson,
+  postForm,
+  postJson,
+  testStation,
+  uploadForm,
+} from './test-support';
 
 let station: Station;
 beforeAll(async () => {
@@ -95,14 +103,12 @@ describe('fault switches', () => {
   it.each(FAULTS)(
     '%s, switched on the admin endpoint',
     async (_name, patch, _perRequest, check) => {
-      expect((await postJson(`${station.url}/admin/faults`, patch, 'PUT')).body).toEqual({
+      expect((await adminJson(station, 'PUT', '/admin/faults', patch)).body).toEqual({
         ...NO_FAULTS,
         ...patch,
       });
       await check('');
-      expect((await postJson(`${station.url}/admin/faults`, undefined, 'DELETE')).body).toEqual(
-        NO_FAULTS,
-      );
+      expect((await adminJson(station, 'DELETE', '/admin/faults')).body).toEqual(NO_FAULTS);
     },
   );
 
@@ -142,7 +148,7 @@ describe('fault switches', () => {
     ['a list', [true]],
   ])('refuses %s and keeps the switches as they were', async (_case, patch) => {
     station.faults.set({ sendError: true });
-    const answer = await postJson(`${station.url}/admin/faults`, patch, 'PUT');
+    const answer = await adminJson(station, 'PUT', '/admin/faults', patch);
     expect(answer).toMatchObject({ status: 400, body: { error: 'bad-request' } });
     expect(station.faults.get()).toEqual({ ...NO_FAULTS, sendError: true });
   });
@@ -152,21 +158,19 @@ describe('fault switches', () => {
   });
 
   it('switches the camera and resets everything on the admin endpoint', async () => {
-    expect(
-      (await postJson(`${station.url}/admin/camera`, { mode: 'offline' }, 'PUT')).body,
-    ).toEqual({ mode: 'offline' });
+    expect((await adminJson(station, 'PUT', '/admin/camera', { mode: 'offline' })).body).toEqual({
+      mode: 'offline',
+    });
     expect((await getJson(`${station.url}/api/camera/status`)).body).toMatchObject({
       mode: 'offline',
     });
     expect(
       (await getJson(`${station.url}/api/camera/status?mode=not-playable`)).body,
     ).toMatchObject({ mode: 'not-playable', fallbackUrl: expect.stringContaining(station.url) });
-    expect((await postJson(`${station.url}/admin/camera`, { mode: 'blurry' }, 'PUT')).status).toBe(
-      400,
-    );
+    expect((await adminJson(station, 'PUT', '/admin/camera', { mode: 'blurry' })).status).toBe(400);
     station.faults.set({ offAir: true });
     await postForm(`${station.url}/api/messages`, message);
-    const reset = (await postJson(`${station.url}/admin/reset`)).body;
+    const reset = (await adminJson(station, 'POST', '/admin/reset')).body;
     expect(reset).toMatchObject({ faults: NO_FAULTS, camera: 'live', variants: [] });
     expect(station.store.pending).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { FastifyRequest } from 'fastify';
 import { BadRequest } from './errors';
+import { STATUS_SHAPES, StatusShape } from './server-shapes';
 
 /** What can go wrong on purpose, for a whole run (admin endpoint) or one request (`fault` query). */
 export interface FaultState {
@@ -7,6 +8,12 @@ export interface FaultState {
   offAir: boolean;
   /** The now-playing endpoints answer 500. */
   statusFails: boolean;
+  /** The shape in which the document's status address answers: the app's own record, or a server's. */
+  statusShape: StatusShape;
+  /** The song on air in place of the playlist's, as a source may send it ("-", ".5", "Café – Noite"). */
+  statusTitle: string | null;
+  /** Icecast's answer ends halfway, as right after the server starts. */
+  icecastCutShort: boolean;
   /** The app info document: normal, a 500, or the answer after `appInfoDelayMs`. */
   appInfo: 'ok' | 'error' | 'slow';
   appInfoDelayMs: number;
@@ -25,6 +32,9 @@ export interface FaultState {
 export const NO_FAULTS: Readonly<FaultState> = {
   offAir: false,
   statusFails: false,
+  statusShape: 'status',
+  statusTitle: null,
+  icecastCutShort: false,
   appInfo: 'ok',
   appInfoDelayMs: 35000,
   streamBreakAfterMs: null,
@@ -93,7 +103,7 @@ export class Faults {
       .filter(Boolean);
     for (const entry of names) {
       const [name, delay] = entry.split(':');
-      const apply = REQUEST_FAULTS[name];
+      const apply = Object.hasOwn(REQUEST_FAULTS, name) ? REQUEST_FAULTS[name] : undefined;
       if (!apply)
         throw new BadRequest(
           `unknown fault "${name}"; known: ${Object.keys(REQUEST_FAULTS).join(', ')}`,
@@ -121,6 +131,7 @@ function checkPatch(patch: unknown): Partial<FaultState> {
       case 'statusFails':
       case 'streamStall':
       case 'streamError':
+      case 'icecastCutShort':
       case 'sendError':
       case 'uploadFails':
         if (typeof value !== 'boolean')
@@ -132,6 +143,18 @@ function checkPatch(patch: unknown): Partial<FaultState> {
           throw new BadRequest('faults.appInfo: expected "ok", "error" or "slow"');
         }
         checked.appInfo = value;
+        break;
+      case 'statusShape':
+        if (!(STATUS_SHAPES as readonly unknown[]).includes(value))
+          throw new BadRequest(`faults.statusShape: expected one of ${STATUS_SHAPES.join(', ')}`);
+        checked.statusShape = value as StatusShape;
+        break;
+      case 'statusTitle':
+        if (value !== null && (typeof value !== 'string' || value.length > 500))
+          throw new BadRequest(
+            'faults.statusTitle: expected a text of up to 500 characters, or null',
+          );
+        checked.statusTitle = value;
         break;
       case 'appInfoDelayMs':
         if (!isDelay(value)) throw new BadRequest('faults.appInfoDelayMs: expected milliseconds');

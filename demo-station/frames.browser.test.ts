@@ -4,7 +4,7 @@ import { AddressInfo } from 'node:net';
 import { Browser, Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Station } from './station';
-import { testStation } from './test-support';
+import { CONTACT, postForm, testStation } from './test-support';
 
 function findChromium(): string | null {
   for (const name of [process.env['CHROMIUM_PATH'], 'chromium', 'chromium-browser']) {
@@ -129,6 +129,33 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     expect(report).toMatchObject({ from: 'again', data: { type: 'chat', id: expect.any(String) } });
   });
 
+  it('chat: trades an identifier it did not issue for a new pair, and keeps one it did', async () => {
+    await embed(
+      'chat',
+      `${station.url}/pages/chat?identifier=ouvinte-1234&token=false&refresh=0004`,
+    );
+    const first = (await until((all) => all.some((m) => m.type === 'ready'))).filter(
+      (m) => m.from === 'chat',
+    );
+    expect(first.map((m) => m.type)).toEqual([
+      'set-access-identifier',
+      'set-access-token',
+      'ready',
+    ]);
+    const identifier = first[0]['identifier'] as string;
+    expect(identifier).toMatch(/^ouvinte-[0-9a-f]{8}$/);
+
+    // After "disconnect" the app keeps the identifier and drops the token: a new token only.
+    await embed(
+      'again',
+      `${station.url}/pages/chat?identifier=${identifier}&token=false&refresh=0005`,
+    );
+    const again = (
+      await until((all) => all.some((m) => m.from === 'again' && m.type === 'ready'))
+    ).filter((m) => m.from === 'again');
+    expect(again.map((m) => m.type)).toEqual(['set-access-token', 'ready']);
+  });
+
   it.each([
     [
       'live',
@@ -198,22 +225,59 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
       });
   });
 
-  it("report page: answers through the in-app browser's channel", async () => {
-    await page.addInitScript(() => {
-      const sent: string[] = [];
-      (window as unknown as { sent: string[] }).sent = sent;
-      (window as unknown as { webkit: unknown }).webkit = {
-        messageHandlers: { cordova_iab: { postMessage: (text: string) => sent.push(text) } },
-      };
-    });
+  it.each([
+    {
+      shell: "Capgo's in-app browser",
+      install: () => {
+        const sent: unknown[] = [];
+        (window as unknown as { sent: unknown[] }).sent = sent;
+        (window as unknown as { mobileApp: unknown }).mobileApp = {
+          postMessage: (message: { detail: unknown }) => sent.push(message.detail),
+        };
+      },
+    },
+    {
+      shell: 'an older shell',
+      install: () => {
+        const sent: unknown[] = [];
+        (window as unknown as { sent: unknown[] }).sent = sent;
+        (window as unknown as { webkit: unknown }).webkit = {
+          messageHandlers: { cordova_iab: { postMessage: (text: string) => sent.push(text) } },
+        };
+      },
+    },
+  ])('report page: answers through the channel of $shell', async ({ install }) => {
+    await page.addInitScript(install);
     await page.goto(
       `${station.url}/pages/report?locale=es-ES&source=app&type=chat&id=7&refresh=0006`,
     );
     await expect.poll(() => page.getByRole('heading').textContent()).toBe('Denunciar contenido');
     await page.getByRole('button', { name: 'Cancelar' }).click();
-    expect(await page.evaluate(() => (window as unknown as { sent: string[] }).sent)).toEqual([
+    expect(await page.evaluate(() => (window as unknown as { sent: unknown[] }).sent)).toEqual([
       JSON.stringify({ type: 'report-aborted' }),
     ]);
+  });
+
+  it('moderation page: holds the token of the printed address, and without it says so', async () => {
+    await postForm(`${station.url}/api/messages`, {
+      ...CONTACT,
+      content: 'Esperando a moderação da página.',
+      terms: 'true',
+    });
+    const moderation = await page.context().newPage();
+    await moderation.goto(`${station.url}/moderation#token=${station.adminToken}`);
+    await moderation.getByText('Esperando a moderação da página.').waitFor();
+    // Gone from the address bar, kept across a reload of the tab.
+    expect(moderation.url()).toBe(`${station.url}/moderation`);
+    await moderation.reload();
+    const card = moderation.locator('.card', { hasText: 'Esperando a moderação da página.' });
+    await card.getByRole('button', { name: 'Aprovar' }).click();
+    await expect.poll(() => station.store.wall[0].content).toBe('Esperando a moderação da página.');
+
+    const bare = await (await browser.newContext()).newPage();
+    await bare.goto(`${station.url}/moderation`);
+    await bare.getByText('Esta página precisa da chave desta execução da estação.').waitFor();
+    await bare.context().close();
   });
 
   it('the live stream plays in Chromium', async () => {

@@ -18,7 +18,12 @@ console.log(`[station] ${station.url}/ is on air`);
 console.log(
   `[station] app info: ${station.url}/app/mobile/android-info/1001?hash=…&version=2.16.00`,
 );
-console.log(`[station] moderation: ${station.url}/moderation   admin: ${station.url}/admin`);
+// The token of this run: the moderation address carries it after "#", the admin endpoints want it
+// in a header. Whoever reads this terminal may moderate.
+console.log(`[station] moderation: ${station.url}/moderation#token=${station.adminToken}`);
+console.log(
+  `[station] admin: ${station.url}/admin with the header "authorization: Bearer ${station.adminToken}"`,
+);
 
 const stop = () => {
   station.close().finally(() => process.exit(0));

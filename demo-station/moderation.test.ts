@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Station } from './station';
 import { PendingMessage, WallMessage } from './store';
-import { CONTACT, getJson, postForm, postJson, testStation, uploadForm } from './test-support';
+import {
+  CONTACT,
+  adminJson,
+  asAdmin,
+  getJson,
+  postForm,
+  postJson,
+  testStation,
+  uploadForm,
+} from './test-support';
 
 const CLIP = readFileSync(join(import.meta.dirname, 'audio', 'clips', 'joao-recife.mp3'));
 
@@ -18,7 +27,8 @@ type State = {
   pending: (PendingMessage & { clip: { url: string; mime: string; duration: number } | null })[];
   wall: WallMessage[];
 };
-const moderation = async () => (await getJson(`${station.url}/moderation/api/state`)).body as State;
+const moderation = async () =>
+  (await adminJson(station, 'GET', '/moderation/api/state')).body as State;
 const firstOnWall = async () =>
   ((await getJson(`${station.url}/api/wall/0/messages`)).body as { messages: WallMessage[] })
     .messages[0];
@@ -42,7 +52,9 @@ describe('messages through moderation', () => {
     });
     expect(waiting.clip!.duration).toBeGreaterThan(3);
     const heard = Buffer.from(
-      await (await fetch(`${station.url}${waiting.clip!.url}`)).arrayBuffer(),
+      await (
+        await fetch(`${station.url}${waiting.clip!.url}`, { headers: asAdmin(station) })
+      ).arrayBuffer(),
     );
     expect(heard.equals(CLIP)).toBe(true);
     // Not public before approval.
@@ -50,14 +62,14 @@ describe('messages through moderation', () => {
 
     expect(
       (
-        await postJson(`${station.url}/moderation/api/messages/${waiting.id}/reply`, {
+        await adminJson(station, 'POST', `/moderation/api/messages/${waiting.id}/reply`, {
           name: 'Ana Ribeiro',
           text: 'Valeu, João!',
         })
       ).status,
     ).toBe(200);
     expect(
-      (await postJson(`${station.url}/moderation/api/messages/${waiting.id}/approve`)).status,
+      (await adminJson(station, 'POST', `/moderation/api/messages/${waiting.id}/approve`)).status,
     ).toBe(200);
     expect((await moderation()).pending).toEqual([]);
 
@@ -96,21 +108,21 @@ describe('messages through moderation', () => {
     ).toEqual({});
     const [kept, dropped] = (await moderation()).pending;
     expect(kept).toMatchObject({ text: fields.content, clip: null });
-    await postJson(`${station.url}/moderation/api/messages/${dropped.id}/reject`);
-    await postJson(`${station.url}/moderation/api/messages/${kept.id}/approve`);
+    await adminJson(station, 'POST', `/moderation/api/messages/${dropped.id}/reject`);
+    await adminJson(station, 'POST', `/moderation/api/messages/${kept.id}/approve`);
     const wall = (
       (await getJson(`${station.url}/api/wall/0/messages`)).body as { messages: WallMessage[] }
     ).messages;
     expect(wall[0]).toMatchObject({ type: 1, content: fields.content, replyedUserName: '' });
     expect(wall.some((message) => message.content === 'Esta não vai para o mural.')).toBe(false);
     expect(
-      (await postJson(`${station.url}/moderation/api/messages/${dropped.id}/approve`)).status,
+      (await adminJson(station, 'POST', `/moderation/api/messages/${dropped.id}/approve`)).status,
     ).toBe(404);
   });
 
   it('replies to a message already on the wall', async () => {
     const message = await firstOnWall();
-    await postJson(`${station.url}/moderation/api/messages/${message.id}/reply`, {
+    await adminJson(station, 'POST', `/moderation/api/messages/${message.id}/reply`, {
       name: 'Carlos Mendes',
       text: 'Obrigado!',
     });

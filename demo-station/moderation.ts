@@ -1,4 +1,5 @@
 import { FastifyInstance } from 'fastify';
+import { createReadStream } from 'node:fs';
 import { ChatRoom } from './chat';
 import { StationContext } from './context';
 import { NotFound } from './errors';
@@ -19,7 +20,7 @@ export function moderationRoutes(
         clip: clip && {
           mime: clip.mime,
           duration: clip.duration,
-          size: clip.bytes.length,
+          size: clip.size,
           url: `/moderation/api/clips/${message.id}`,
         },
       })),
@@ -33,7 +34,10 @@ export function moderationRoutes(
   app.get<{ Params: { id: string } }>('/moderation/api/clips/:id', async (request, reply) => {
     const clip = store.pendingById(idParam(request.params.id, 'id')).clip;
     if (!clip) throw new NotFound('this message has no clip');
-    return reply.type(clip.mime).send(clip.bytes);
+    return reply
+      .type(clip.mime)
+      .header('content-length', clip.size)
+      .send(createReadStream(clip.path));
   });
 
   app.post<{ Params: { id: string } }>('/moderation/api/messages/:id/approve', async (request) => ({

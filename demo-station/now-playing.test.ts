@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SONGS } from './playlist';
+import { StatusShape } from './server-shapes';
 import { Station } from './station';
 import { getJson, testStation } from './test-support';
 
@@ -63,48 +64,154 @@ describe('now playing', () => {
 
 describe('status in the shapes of streaming servers', () => {
   type Reader = (body: any) => { onAir: boolean; track: string }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  const SHAPES: [string, string, Reader][] = [
+  const json = (read: Reader) => (text: string) => read(JSON.parse(text));
+  const xmlTag = (text: string, tag: string) =>
+    new RegExp(`<${tag}>([^<]*)</${tag}>`).exec(text)?.[1] ?? '';
+  const unescape = (text: string) =>
+    text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  const azuracast: Reader = (b) => ({ onAir: b.is_online, track: b.now_playing?.song.text ?? '' });
+  const SHAPES: [
+    string,
+    string,
+    StatusShape | null,
+    (text: string) => { onAir: boolean; track: string },
+  ][] = [
     [
       'own',
       '/api/now-playing',
-      (b) => ({ onAir: Boolean(b.streamingStatus), track: b.currentTrack }),
+      'status',
+      json((b) => ({ onAir: Boolean(b.streamingStatus), track: b.currentTrack })),
     ],
     [
       'Icecast',
       '/status-json.xsl',
-      (b) => ({
+      'icecast',
+      json((b) => ({
         onAir: 'source' in b.icestats,
         track: b.icestats.source ? String(b.icestats.source.title) : '',
+      })),
+    ],
+    [
+      'SHOUTcast 2 /stats JSON',
+      '/stats?sid=1&json=1',
+      'shoutcast',
+      json((b) => ({ onAir: b.streamstatus === 1, track: b.songtitle })),
+    ],
+    [
+      'SHOUTcast 2 /statistics JSON',
+      '/statistics?json=1',
+      'shoutcast-statistics',
+      json((b) => ({ onAir: b.streams[0].streamstatus === 1, track: b.streams[0].songtitle })),
+    ],
+    [
+      'SHOUTcast 2 /stats XML',
+      '/stats?sid=1',
+      'shoutcast-xml',
+      (text) => ({
+        onAir: xmlTag(text, 'STREAMSTATUS') === '1',
+        track: unescape(xmlTag(text, 'SONGTITLE')),
       }),
     ],
     [
-      'SHOUTCAST',
-      '/stats?sid=1&json=1',
-      (b) => ({ onAir: b.streamstatus === 1, track: b.songtitle }),
+      'SHOUTcast 2 /statistics XML',
+      '/statistics',
+      null,
+      (text) => ({
+        onAir: /<STREAM id="1">.*<STREAMSTATUS>1</.test(text),
+        track: unescape(xmlTag(text, 'SONGTITLE')),
+      }),
     ],
     [
-      'AzuraCast',
+      'SHOUTcast 2 /currentsong',
+      '/currentsong?sid=1',
+      null,
+      (text) => ({ onAir: text !== '', track: text }),
+    ],
+    [
+      'SHOUTcast 1 /7.html',
+      '/7.html',
+      'shoutcast-v1',
+      (text) => {
+        const fields = /<body>(.*)<\/body>/.exec(text)?.[1].split(',') ?? [];
+        return { onAir: fields[1] === '1', track: unescape(fields.slice(6).join(',')) };
+      },
+    ],
+    ['AzuraCast', '/api/nowplaying/demo', 'azuracast', json(azuracast)],
+    ['AzuraCast list', '/api/nowplaying', 'azuracast-list', json((b) => azuracast(b[1]))],
+    [
+      'AzuraCast before 0.12.2',
       '/api/nowplaying/demo',
-      (b) => ({ onAir: b.is_online, track: b.now_playing?.song.text ?? '' }),
+      'azuracast-old',
+      json((b) => ({ onAir: b.now_playing !== null, track: b.now_playing?.song.text ?? '' })),
     ],
   ];
 
   it.each(SHAPES)(
     '%s names the song on air, and nothing while off air',
-    async (_name, path, read) => {
+    async (_name, path, shape, read) => {
       station = await testStation();
       const expected = SONGS[0].currentTrack;
-      expect(read((await getJson(`${station.url}${path}`)).body)).toEqual({
-        onAir: true,
-        track: expected,
-      });
+      const answers = async () => {
+        const texts = [await (await fetch(`${station!.url}${path}`)).text()];
+        // The document's own status address answers in the same shape under the switch.
+        if (shape) {
+          station!.faults.set({ statusShape: shape });
+          texts.push(await (await fetch(`${station!.url}/api/now-playing`)).text());
+          station!.faults.set({ statusShape: 'status' });
+        }
+        return texts.map(read);
+      };
+      for (const answer of await answers())
+        expect(answer).toEqual({ onAir: true, track: expected });
       station.faults.set({ offAir: true });
-      expect(read((await getJson(`${station.url}${path}`)).body)).toEqual({
-        onAir: false,
-        track: '',
-      });
+      for (const answer of await answers()) expect(answer).toEqual({ onAir: false, track: '' });
       station.faults.set({ offAir: false, statusFails: true });
       expect((await fetch(`${station.url}${path}`)).status).toBe(500);
+    },
+  );
+
+  it.each([
+    ['-', '"title":-,'],
+    [' - ', '"title":-,'],
+    ['.5', '"title":.5,'],
+    ['1.', '"title":1.,'],
+    ['2.0', '"title":2.0,'],
+    ['TRUE', '"title":true,'],
+    ['007', '"title":"007",'],
+    ['Café – Noite 😀', '"title":"Café &#8211; Noite &#128512;",'],
+    ['Say "hi" \\ bye', '"title":"Say \\"hi\\" \\\\ bye",'],
+  ])('Icecast writes the title %j as Icecast 2.4 does: %s', async (title, written) => {
+    station = await testStation();
+    station.faults.set({ statusTitle: title });
+    const text = await (await fetch(`${station.url}/status-json.xsl`)).text();
+    expect(text).toContain(written);
+  });
+
+  it('cuts the Icecast answer short under the switch, here and at the status address', async () => {
+    station = await testStation();
+    const whole = await (await fetch(`${station.url}/status-json.xsl`)).text();
+    station.faults.set({ icecastCutShort: true, statusShape: 'icecast' });
+    for (const path of ['/status-json.xsl', '/api/now-playing']) {
+      const text = await (await fetch(`${station.url}${path}`)).text();
+      expect(whole.startsWith(text)).toBe(true);
+      expect(() => JSON.parse(text)).toThrow();
+    }
+  });
+
+  it('names the song cover as AzuraCast art', async () => {
+    station = await testStation();
+    const body = (await getJson(`${station.url}/api/nowplaying/demo`)).body as {
+      now_playing: { song: { art: string } };
+    };
+    expect(body.now_playing.song.art).toBe(`${station.url}/assets/covers/${SONGS[0].cover}`);
+    expect((await fetch(body.now_playing.song.art)).headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([{ statusShape: 'winamp' }, { statusTitle: 5 }, { statusTitle: 'x'.repeat(501) }])(
+    'refuses the switch %j',
+    async (patch) => {
+      station = await testStation();
+      expect(() => station!.faults.set(patch)).toThrow();
     },
   );
 });

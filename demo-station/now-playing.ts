@@ -1,7 +1,20 @@
-import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FastifyInstance, FastifyRequest } from 'fastify';
 import { StationContext } from './context';
+import { FaultState } from './faults';
 import { songAt } from './playlist';
-import { OnAir, azuracastStatus, icecastStatus, shoutcastStatus } from './server-shapes';
+import {
+  OnAir,
+  StatusAnswer,
+  azuracastList,
+  azuracastStation,
+  shoutcastCurrentSong,
+  shoutcastSevenHtml,
+  shoutcastStatistics,
+  shoutcastStats,
+  shoutcastXml,
+  json,
+  statusAnswer,
+} from './server-shapes';
 
 export interface NowPlayingOptions {
   songDurationMs: number;
@@ -11,27 +24,25 @@ export interface NowPlayingOptions {
   serverName: string;
 }
 
+type Query = Record<string, unknown>;
+
 /**
- * What is on air: `{ streamingStatus, currentTrack }`, and the same in the shapes of the
- * streaming servers stations run (Icecast, SHOUTCAST, AzuraCast).
+ * What is on air: `{ streamingStatus, currentTrack }` at the document's status address (or, by
+ * the `statusShape` switch, any server's shape there), and the same at the addresses of the
+ * streaming servers stations run (Icecast, SHOUTcast 1 and 2, AzuraCast).
  */
 export function nowPlayingRoutes(
   app: FastifyInstance,
   context: StationContext,
   options: NowPlayingOptions,
 ): void {
-  const onAir = (request: FastifyRequest, reply: FastifyReply): OnAir | null => {
-    const faults = context.faults.forRequest(request);
-    if (faults.statusFails) {
-      reply.code(500).send({ error: 'internal', message: 'status unavailable' });
-      return null;
-    }
-    reply.header('cache-control', 'no-store');
+  const onAir = (faults: FaultState): OnAir => {
     const now = context.clock();
+    const song = songAt(now, context.startedAt, options.songDurationMs);
+    const replaced = faults.statusTitle !== null;
     return {
-      track: faults.offAir
-        ? null
-        : songAt(now, context.startedAt, options.songDurationMs).currentTrack,
+      track: faults.offAir ? null : replaced ? faults.statusTitle : song.currentTrack,
+      cover: replaced ? false : song.cover,
       baseUrl: context.baseUrl,
       mountPath: options.mountPath,
       serverName: options.serverName,
@@ -42,19 +53,35 @@ export function nowPlayingRoutes(
     };
   };
 
-  const shapes: [string, (air: OnAir) => unknown][] = [
+  const wantsJson = (request: FastifyRequest) => (request.query as Query)['json'] === '1';
+
+  const routes: [
+    string,
+    (air: OnAir, request: FastifyRequest, faults: FaultState) => StatusAnswer,
+  ][] = [
+    ['/api/now-playing', (air, _request, faults) => statusAnswer(faults.statusShape, air, faults)],
+    ['/status-json.xsl', (air, _request, faults) => statusAnswer('icecast', air, faults)],
     [
-      '/api/now-playing',
-      (air) => ({ streamingStatus: air.track === null ? 0 : 1, currentTrack: air.track ?? '' }),
+      '/stats',
+      (air, request) => (wantsJson(request) ? json(shoutcastStats(air)) : shoutcastXml(air, false)),
     ],
-    ['/status-json.xsl', icecastStatus],
-    ['/stats', shoutcastStatus],
-    ['/api/nowplaying/demo', azuracastStatus],
+    [
+      '/statistics',
+      (air, request) =>
+        wantsJson(request) ? json(shoutcastStatistics(air)) : shoutcastXml(air, true),
+    ],
+    ['/currentsong', shoutcastCurrentSong],
+    ['/7.html', shoutcastSevenHtml],
+    ['/api/nowplaying', (air) => json(azuracastList(air))],
+    ['/api/nowplaying/demo', (air) => json(azuracastStation(air))],
   ];
-  for (const [path, shape] of shapes) {
+  for (const [path, shape] of routes) {
     app.get(path, async (request, reply) => {
-      const air = onAir(request, reply);
-      return air ? reply.send(shape(air)) : reply;
+      const faults = context.faults.forRequest(request);
+      if (faults.statusFails)
+        return reply.code(500).send({ error: 'internal', message: 'status unavailable' });
+      const answer = shape(onAir(faults), request, faults);
+      return reply.header('cache-control', 'no-store').type(answer.type).send(answer.body);
     });
   }
 }

@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { FastifyError, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { MAX_UPLOAD_BYTES, actionRoutes } from './actions';
 import { adminRoutes } from './admin';
 import { assetRoutes } from './assets';
@@ -10,13 +11,16 @@ import { chatRoutes } from './chat';
 import { StationContext } from './context';
 import { coverRoutes } from './covers';
 import { documentRoutes } from './document';
+import { Refusal } from './errors';
 import { Faults } from './faults';
 import { moderationRoutes } from './moderation';
 import { nowPlayingRoutes } from './now-playing';
 import { pageRoutes } from './pages';
 import { SONG_DURATION_MS } from './playlist';
+import { guardStationSide, isStationSide } from './station-side';
 import { Store } from './store';
 import { LiveMount, streamRoutes } from './stream';
+import { UPLOAD_LIMITS, UploadFolder, UploadLimits } from './uploads';
 import { parseForm } from './validation';
 import { wallRoutes } from './wall';
 
@@ -40,10 +44,12 @@ export interface StationOptions {
   songDurationMs?: number;
   /** Wall page size. Default from fixtures/wall.json. */
   perPage?: number;
-  /** Milliseconds since the epoch; the stream, the playlist and every date follow it. */
+  /** Gives the time in milliseconds since the epoch; the stream, the playlist and every date follow it. Default `Date.now`. */
   clock?: () => number;
-  /** Answer the admin endpoints and the moderation page from other machines too. */
+  /** Answer the admin endpoints and the moderation page from other machines too (still with the token). */
   openAdmin?: boolean;
+  /** Caps on the listeners' clips kept at once. Default 100 files, 100 MB. */
+  uploads?: Partial<UploadLimits>;
   /** Log one line per request (path only: queries can hold the app's token). */
   logRequests?: boolean;
 }
@@ -56,14 +62,16 @@ export interface Station {
   faults: Faults;
   store: Store;
   mount: LiveMount;
+  /** The run's token for the admin endpoints and the moderation API ("authorization: Bearer <token>"). */
+  adminToken: string;
+  /** The run's folder of uploaded clips, removed on close. */
+  uploadDir: string;
   /** The switches the admin endpoint also sets. */
   switches: { document: { variants: string[] }; camera: { mode: CameraMode } };
   /** The document's address on this machine, with extra query text such as "&variant=es". */
   appInfoUrl(query?: string): string;
   close(): Promise<void>;
 }
-
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
 
 export async function startStation(options: StationOptions = {}): Promise<Station> {
   const host = options.host ?? '127.0.0.1';
@@ -73,14 +81,18 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   if (!/^[0-9a-f]{40}$/.test(appHash))
     throw new Error('the app hash must be 40 lowercase hexadecimal digits');
 
+  const uploads = new UploadFolder({ ...UPLOAD_LIMITS, ...options.uploads });
   const context: StationContext = {
     baseUrl: '',
     clock,
     startedAt: clock(),
     faults: new Faults(),
-    store: new Store(clock, options.perPage),
-    openAdmin: options.openAdmin ?? false,
+    store: new Store(clock, options.perPage, (clip) => uploads.remove(clip.path)),
+    uploads,
   };
+  const adminToken = randomBytes(16).toString('hex');
+  /** Where the station listens, known once it does. */
+  let address = '';
   const switches = {
     document: { variants: [...(options.variants ?? [])] },
     camera: { mode: options.camera ?? ('live' as CameraMode) },
@@ -115,24 +127,21 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     },
   );
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (
-      isStationSide(request) &&
-      !context.openAdmin &&
-      !LOOPBACK.test(request.socket.remoteAddress ?? '')
-    ) {
-      return reply
-        .code(403)
-        .send({ error: 'forbidden', message: 'the station side answers this machine only' });
-    }
+  guardStationSide(app, {
+    token: adminToken,
+    openAdmin: options.openAdmin ?? false,
+    origins: () => [new URL(context.baseUrl).origin, new URL(address).origin],
   });
+  app.addHook('onClose', async () => uploads.close());
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(`[station] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
     });
   }
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal)
+      return reply.code(error.statusCode).send({ error: error.reason, message: error.message });
     const status = error.statusCode ?? 500;
     if (status === 404) return reply.code(404).send({ error: 'not-found', message: error.message });
     // Every other refusal of what a client sent is a 400 with a JSON error.
@@ -184,7 +193,12 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     },
   });
 
-  const address = await app.listen({ port: options.port ?? 8101, host });
+  try {
+    address = await app.listen({ port: options.port ?? 8101, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   context.baseUrl = (options.publicUrl ?? address).replace(/\/+$/, '');
 
   return {
@@ -193,14 +207,11 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     faults: context.faults,
     store: context.store,
     mount,
+    adminToken,
+    uploadDir: uploads.dir,
     switches,
     appInfoUrl: (query = '') =>
       `${address}/app/mobile/android-info/${appId}?hash=${appHash}&version=2.16.00${query}`,
     close: () => app.close(),
   };
-}
-
-/** By the route matched, not the raw address, which may spell the same path another way. */
-function isStationSide(request: FastifyRequest): boolean {
-  return /^\/(admin|moderation)(\/|$)/.test(request.routeOptions.url ?? request.url);
 }

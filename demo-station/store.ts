@@ -23,7 +23,9 @@ export interface WallMessage {
 export interface Clip {
   fileName: string;
   mime: string;
-  bytes: Buffer;
+  /** Where the audio is: a seeded file, or a listener's upload in the run's upload folder. */
+  path: string;
+  size: number;
   /** Seconds; 0 when the format's length could not be read. */
   duration: number;
 }
@@ -79,15 +81,14 @@ const SEED_CLIPS = new Map(
   readdirSync(join(HERE, 'audio', 'clips'))
     .filter((name) => name.endsWith('.mp3'))
     .map((name): [string, Clip] => {
-      const bytes = readFileSync(join(HERE, 'audio', 'clips', name));
-      return [
-        name,
-        { fileName: name, mime: 'audio/mpeg', bytes, duration: Math.round(mp3Duration(bytes)) },
-      ];
+      const path = join(HERE, 'audio', 'clips', name);
+      const bytes = readFileSync(path);
+      const duration = Math.round(mp3Duration(bytes));
+      return [name, { fileName: name, mime: 'audio/mpeg', path, size: bytes.length, duration }];
     }),
 );
 
-/** Everything listeners send and the moderator decides, in memory, seeded from the fixtures. */
+/** Everything listeners send and the moderator decides, seeded from the fixtures; in memory but the clips, which are files. */
 export class Store {
   perPage: number;
   wall: WallMessage[] = [];
@@ -101,6 +102,8 @@ export class Store {
   constructor(
     private readonly clock: () => number,
     perPage?: number,
+    /** Called for each clip the store lets go of (rejected, or dropped by a reset). */
+    private readonly discard: (clip: Clip) => void = () => undefined,
   ) {
     this.perPage = perPage ?? WALL.perPage;
     this.seed();
@@ -108,6 +111,8 @@ export class Store {
 
   /** Back to the seeded state. */
   reset(): void {
+    for (const message of this.pending) if (message.clip) this.discard(message.clip);
+    for (const clip of this.clips.values()) this.discard(clip);
     this.wall = [];
     this.pending = [];
     this.requests = [];
@@ -220,6 +225,7 @@ export class Store {
   reject(id: number): void {
     const message = this.pendingById(id);
     this.pending = this.pending.filter((entry) => entry !== message);
+    if (message.clip) this.discard(message.clip);
   }
 
   /** The station's reply, to a waiting message (shown once approved) or to one on the wall. */

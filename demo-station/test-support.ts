@@ -28,13 +28,29 @@ export function postJson(
   url: string,
   body?: unknown,
   method = 'POST',
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; body: unknown }> {
-  if (body === undefined) return getJson(url, { method });
+  if (body === undefined) return getJson(url, { method, headers });
   return getJson(url, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
+}
+
+/** The header the admin endpoints and the moderation API want. */
+export function asAdmin(station: Station): Record<string, string> {
+  return { authorization: `Bearer ${station.adminToken}` };
+}
+
+/** A call to the station side, with the run's token. */
+export function adminJson(
+  station: Station,
+  method: 'GET' | 'PUT' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  return postJson(`${station.url}${path}`, body, method, asAdmin(station));
 }
 
 export const CONTACT = {

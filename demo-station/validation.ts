@@ -53,7 +53,7 @@ export function checkTerms(fields: Fields): void {
 export function parseForm(body: string): Fields {
   const fields: Fields = {};
   for (const [name, value] of new URLSearchParams(body)) {
-    if (name in fields) throw new BadRequest(`${name}: sent more than once`);
+    if (Object.hasOwn(fields, name)) throw new BadRequest(`${name}: sent more than once`);
     fields[name] = value;
   }
   return fields;

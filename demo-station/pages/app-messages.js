@@ -1,6 +1,7 @@
 // How the station's pages talk to the app that shows them: as a frame inside it, as a window it
 // opened (web build), or inside its in-app browser (native build), whose channel is
-// `webkit.messageHandlers.cordova_iab` (or `cordova_iab` on Android).
+// `window.mobileApp.postMessage({ detail })` (Capgo's in-app browser), or
+// `webkit.messageHandlers.cordova_iab` (or `cordova_iab` on Android) in older shells.
 (function () {
   function appOrigin() {
     var ancestors = window.location.ancestorOrigins;
@@ -19,6 +20,8 @@
     var handlers = window.webkit && window.webkit.messageHandlers;
     var channel = (handlers && handlers.cordova_iab) || window.cordova_iab;
     if (channel) channel.postMessage(text);
+    if (window.mobileApp && typeof window.mobileApp.postMessage === 'function')
+      window.mobileApp.postMessage({ detail: text });
     if (window.parent !== window) window.parent.postMessage(text, appOrigin());
     if (window.opener) window.opener.postMessage(text, '*');
   };

@@ -3,6 +3,14 @@ import Fastify, { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+export const DEMO_APP_PATH = '/app/mobile/android-info/1001';
+export const DEMO_HASH = '5f1d3c2b9a8e7d6c5b4a39281706f5e4d3c2b1a0';
+
+/** The demo station's document address, as a station-config.js names it. */
+export function appInfoUrl(stationUrl: string, query = '', hash = DEMO_HASH): string {
+  return `${stationUrl.replace(/\/$/, '')}${DEMO_APP_PATH}?hash=${hash}&version=2.16.00${query}`;
+}
+
 export interface StationSettings {
   appName?: string;
   appInfoUrl: string;

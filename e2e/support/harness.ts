@@ -1,12 +1,12 @@
+import { resolve } from 'node:path';
 import { Browser, BrowserContext, Page } from 'playwright-core';
-import { AppServer, StationSettings, serveApp } from './app-server';
+import { AppServer, StationSettings, appInfoUrl, serveApp } from './app-server';
+
+export { DEMO_APP_PATH, DEMO_HASH, appInfoUrl } from './app-server';
 import { launchChromium } from './chromium';
 import { startStation } from '../../demo-station/station';
 
 export type Station = Awaited<ReturnType<typeof startStation>>;
-
-export const DEMO_APP_PATH = '/app/mobile/android-info/1001';
-export const DEMO_HASH = '5f1d3c2b9a8e7d6c5b4a39281706f5e4d3c2b1a0';
 
 export interface Harness {
   station: Station;
@@ -21,19 +21,22 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export function appInfoUrl(stationUrl: string, query = ''): string {
-  return `${stationUrl.replace(/\/$/, '')}${DEMO_APP_PATH}?hash=${DEMO_HASH}&version=2.16.00${query}`;
-}
-
 /** The demo station, the production web build pointed at it, and Chromium. */
 export async function startHarness(
-  settings: Partial<StationSettings> & { infoQuery?: string } = {},
+  settings: Partial<StationSettings> & {
+    infoQuery?: string;
+    /** The native development build (`npm run build:native:dev`) instead of the web build. */
+    native?: boolean;
+  } = {},
 ): Promise<Harness> {
   const station = await startStation({ port: 0, host: '127.0.0.1' });
-  const app = await serveApp({
-    ...settings,
-    appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery),
-  });
+  const app = await serveApp(
+    {
+      ...settings,
+      appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery),
+    },
+    resolve(settings.native ? 'dist/native' : 'www'),
+  );
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {

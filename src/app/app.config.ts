@@ -8,8 +8,14 @@ import { provideRouter, withComponentInputBinding, withHashLocation } from '@ang
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { isWebBuild } from './platform/build-env';
+import { provideClipFiles } from './platform/clip-files/provide-clip-files';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
+import { provideCredentialStore } from './platform/credential-store/provide-credential-store';
+import { provideInAppBrowser } from './platform/in-app-browser/provide-in-app-browser';
+import { provideScreenOrientation } from './platform/screen-orientation/provide-screen-orientation';
 import { providePhoneCall } from './platform/phone-call/provide-phone-call';
 import { provideShare } from './platform/share/provide-share';
 import { provideSystemBrowser } from './platform/system-browser/provide-system-browser';
@@ -27,7 +33,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideRouter(routes, withHashLocation(), withComponentInputBinding()),
-    provideIonicAngular({ mode: 'md' }),
+    // Native builds take the phone's back button; off the phone a developer fires it as the
+    // document's "backbutton" event, as the app shell does.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: !isWebBuild(environment) }),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
@@ -42,5 +50,9 @@ export const appConfig: ApplicationConfig = {
     provideStreamPlayer(),
     provideMediaNotification(),
     provideVolume(),
+    provideInAppBrowser(),
+    provideCredentialStore(),
+    provideScreenOrientation(),
+    provideClipFiles(),
   ],
 };

@@ -30,13 +30,26 @@ const alarmRoutes: Routes = environment.resources.alarm
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
   { path: 'home', loadComponent: () => import('./pages/home/home-page').then((m) => m.HomePage) },
-  guarded('about-app', 'navigation.page.about-app'),
-  guarded('camera', 'navigation.page.camera'),
-  upcomingWithFooter('chat', 'navigation.page.chat'),
+  guarded('about-app', 'navigation.page.about-app', () =>
+    import('./pages/about-app/about-app-page').then((m) => m.AboutAppPage),
+  ),
+  guarded('camera', 'navigation.page.camera', () =>
+    import('./pages/camera/camera-page').then((m) => m.CameraPage),
+  ),
+  guarded(
+    'chat',
+    'navigation.page.chat',
+    () => import('./pages/chat/chat-page').then((m) => m.ChatPage),
+    true,
+  ),
   upcomingWithFooter('message', 'navigation.page.message'),
   upcomingWithFooter('message/add', 'navigation.page.message-add'),
-  upcomingWithFooter('music-request', 'navigation.page.music-request'),
-  upcomingWithFooter('music-request/add', 'navigation.page.music-request-add'),
+  guarded('music-request', 'navigation.page.music-request', () =>
+    import('./pages/music-request/music-request-page').then((m) => m.MusicRequestPage),
+  ),
+  guarded('music-request/add', 'navigation.page.music-request-add', () =>
+    import('./pages/music-request-add/music-request-add-page').then((m) => m.MusicRequestAddPage),
+  ),
   guarded('scheduling', 'navigation.page.schedule', () =>
     import('./pages/scheduling/scheduling-page').then((m) => m.SchedulingPage),
   ),

@@ -1,4 +1,6 @@
 import { Provider } from '@angular/core';
+import { AbsentClipFiles } from '../app/platform/clip-files/absent-clip-files';
+import { CLIP_FILES } from '../app/platform/clip-files/clip-files-port';
 import { MEDIA_NOTIFICATION } from '../app/platform/media-notification/media-notification-port';
 import { AbsentNativeStore } from '../app/platform/native-store/absent-native-store';
 import { NATIVE_STORE } from '../app/platform/native-store/native-store-port';
@@ -9,7 +11,7 @@ import { VOLUME } from '../app/platform/volume/volume-port';
 
 /**
  * The phone services as a browser without them has them: no player (the stream controller
- * simulates its reports), no notification, no volume, no native store or toast. Tests that
+ * simulates its reports), no notification, no volume, no native store, toast or clip files. Tests that
  * look at one of them provide their own after these.
  */
 export function provideAbsentPlatform(): Provider[] {
@@ -19,5 +21,6 @@ export function provideAbsentPlatform(): Provider[] {
     { provide: VOLUME, useValue: null },
     { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
     { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
+    { provide: CLIP_FILES, useValue: new AbsentClipFiles() },
   ];
 }

@@ -1,11 +1,65 @@
-import { Injectable, signal } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { CLIP_FILES } from '../platform/clip-files/clip-files-port';
 
 /** Addresses of the station's endpoints, as the app info document gives them. */
-export type RadioActionsConfig = Readonly<Record<string, unknown>>;
+export interface RadioActionsConfig {
+  readonly sendMusicRequestUrl?: unknown;
+  readonly sendMessageUrl?: unknown;
+  /** Holds the segment "/0/", where the wall's paging cursor goes (the name is the station's). */
+  readonly loadMessagetUrl?: unknown;
+  readonly loadAboutAppInfoUrl?: unknown;
+}
 
-/** The client of the station's action endpoints. */
+/** The form posts get this long to answer; uploads have no limit of their own. */
+export const SEND_TIMEOUT_MS = 10000;
+
+/** The wall and about loads: a station that never answers ends as a failure the page can retry. */
+export const LOAD_TIMEOUT_MS = 10000;
+
+/** A send's reply: a JSON object whose only member read is `error`. */
+export type StationReply = Readonly<Record<string, unknown>>;
+
+/** A song request, members in the order they are sent. */
+export interface MusicRequestRecord {
+  name: string;
+  email: string;
+  city: string;
+  state: string;
+  content: string;
+}
+
+/**
+ * A message form's value, in the order it is sent. `sendMessage` removes members from this
+ * very record, so a retry with it sends the same form again.
+ */
+export interface MessageRecord {
+  name: string;
+  email: string;
+  city: string;
+  state: string;
+  /** The text; dropped from an audio message. */
+  content?: string;
+  /** Sent as "true" when the station asks for its terms to be accepted. */
+  terms?: boolean;
+  /**
+   * Empty for a text message. Otherwise the recording: on a phone, the full path of its file,
+   * read through the phone's file service; in a browser, where `audioClip` holds the clip
+   * itself, its file name. Either way the multipart file is named after the last "/" segment.
+   */
+  pathToFile?: string;
+  /** The clip's MIME type, the type of its multipart part. */
+  fileMime?: string;
+  /** Browser recordings only: the clip held in memory. Never sent as a field. */
+  audioClip?: Blob;
+}
+
+/** The client of the station's action endpoints. It shows nothing: every failure goes to the caller. */
 @Injectable({ providedIn: 'root' })
 export class RadioActions {
+  private readonly http = inject(HttpClient);
+  private readonly clipFiles = inject(CLIP_FILES);
   private readonly actions = signal<RadioActionsConfig | null>(null);
 
   /** Kept as received: pages only reach the client after the document has loaded. */
@@ -16,4 +70,121 @@ export class RadioActions {
   getActions(): RadioActionsConfig | null {
     return this.actions();
   }
+
+  async sendMusicRequest(record: MusicRequestRecord): Promise<StationReply> {
+    return this.postForm(this.address('sendMusicRequestUrl'), { ...record });
+  }
+
+  /** An upload with the clip in "audio_content" when `pathToFile` is set, else a form post. */
+  async sendMessage(record: MessageRecord): Promise<StationReply> {
+    const url = this.address('sendMessageUrl');
+    if (record.pathToFile) {
+      delete record.content;
+      return this.upload(url, record);
+    }
+    delete record.pathToFile;
+    delete record.fileMime;
+    return this.postForm(url, record);
+  }
+
+  /** One page of the wall; the cursor is the id of the last message already shown. */
+  async loadMessage(cursor: number | string): Promise<unknown> {
+    const template = this.address('loadMessagetUrl');
+    const segment = String(cursor);
+    // The cursor comes from the station's pages: only a whole number may go into the path.
+    if (!/^\d{1,15}$/.test(segment)) throw new Error(`not a wall cursor: ${segment}`);
+    return this.getJson(template.replace('/0/', `/${segment}/`));
+  }
+
+  async loadAboutAppInfo(): Promise<unknown> {
+    return this.getJson(this.address('loadAboutAppInfoUrl'));
+  }
+
+  private async postForm(url: string, record: object): Promise<StationReply> {
+    // Standard form encoding of every text as typed; nothing is pasted into the body by hand.
+    const body = new URLSearchParams(formFields(record)).toString();
+    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    const text = await this.text(
+      this.http.post(url, body, { headers, responseType: 'text' }).pipe(timeout(SEND_TIMEOUT_MS)),
+    );
+    return checkedReply(text);
+  }
+
+  private async upload(url: string, record: MessageRecord): Promise<StationReply> {
+    const path = record.pathToFile ?? '';
+    const type = record.fileMime || record.audioClip?.type || 'application/octet-stream';
+    let clip: Blob;
+    try {
+      clip = record.audioClip ?? (await this.clipFiles.read(path, type));
+    } catch (error) {
+      throw new Error(`the clip could not be read: ${describe(error)}`);
+    }
+    if (clip.type !== type) clip = new Blob([clip], { type });
+    const form = new FormData();
+    for (const [name, value] of formFields(record)) {
+      form.append(name, value);
+    }
+    form.append('audio_content', clip, path.split('/').pop() || 'clip');
+    return checkedReply(await this.text(this.http.post(url, form, { responseType: 'text' })));
+  }
+
+  private async getJson(url: string): Promise<unknown> {
+    return parseJson(
+      await this.text(this.http.get(url, { responseType: 'text' }).pipe(timeout(LOAD_TIMEOUT_MS))),
+    );
+  }
+
+  private async text(request: Observable<string>): Promise<string> {
+    try {
+      return await firstValueFrom(request);
+    } catch (error) {
+      throw new Error(`request failed: ${describe(error)}`);
+    }
+  }
+
+  private address(member: keyof RadioActionsConfig): string {
+    const value = this.actions()?.[member];
+    if (typeof value !== 'string' || value.trim() === '') {
+      throw new Error(`the station gives no ${member}`);
+    }
+    return value;
+  }
+}
+
+/** Text members in record order; `audioClip` and other non-texts never become fields. */
+function formFields(record: object): [string, string][] {
+  return Object.entries(record).flatMap(([name, value]): [string, string][] =>
+    typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? [[name, String(value)]]
+      : [],
+  );
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error('the reply is not JSON');
+  }
+}
+
+/** Only a JSON object without a true-like `error` is an accepted send. */
+function checkedReply(text: string): StationReply {
+  const reply = parseJson(text);
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new Error('the reply is not a JSON object');
+  }
+  if ((reply as StationReply)['error']) throw new Error('the station refused it');
+  return reply as StationReply;
+}
+
+function describe(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { name, status, message } = error as { name?: string; status?: number; message?: string };
+    if (name === 'TimeoutError') return 'no answer in time';
+    if (typeof status === 'number') return status === 0 ? 'network error' : `status ${status}`;
+    if (message) return message;
+    if (name) return name;
+  }
+  return 'unknown error';
 }

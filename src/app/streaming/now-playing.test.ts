@@ -78,14 +78,53 @@ describe('NowPlaying', () => {
       s.http.expectNone(STATUS);
       await vi.advanceTimersByTimeAsync(1);
     }
-    expect(s.loaded).toEqual([false, false, false]);
+    // The very first failure counts as loaded: see the next test.
+    expect(s.loaded).toEqual([true, false, false]);
     await s.status(onAir('A - Song'));
-    expect(s.loaded).toEqual([false, false, false, true]);
+    expect(s.loaded).toEqual([true, false, false, true]);
     await vi.advanceTimersByTimeAsync(29999);
     s.http.expectNone(STATUS);
     await vi.advanceTimersByTimeAsync(1);
     await s.status(onAir('A - Song'));
-    expect(s.loaded).toEqual([false, false, false, true, true]);
+    expect(s.loaded).toEqual([true, false, false, true, true]);
+  });
+
+  it('a first poll that fails leaves the stream available until a good poll says otherwise', async () => {
+    const s = setup();
+    s.start();
+    expect(s.nowPlaying.isAvailable()).toBe(false);
+    s.http.expectOne(STATUS).flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad' });
+    await vi.advanceTimersByTimeAsync(0);
+    // Start-up auto play goes ahead as after a good poll.
+    expect(s.loaded).toEqual([true]);
+    expect(s.nowPlaying.isAvailable()).toBe(true);
+    expect(s.nowPlaying.getCurrentTrack()).toBe('');
+    await vi.advanceTimersByTimeAsync(60000);
+    s.http.expectOne(STATUS).flush('{"unknown": "shape"}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.loaded).toEqual([true, false]);
+    expect(s.nowPlaying.isAvailable()).toBe(true);
+    await vi.advanceTimersByTimeAsync(60000);
+    await s.status({ streamingStatus: 0 });
+    expect(s.nowPlaying.isAvailable()).toBe(false);
+    expect(s.offAir).toHaveBeenCalledTimes(1);
+    // Failures after a good poll keep what it said.
+    await vi.advanceTimersByTimeAsync(30000);
+    s.http.expectOne(STATUS).flush('down', { status: 503, statusText: 'Unavailable' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.nowPlaying.isAvailable()).toBe(false);
+    expect(s.loaded).toEqual([true, false, true, false]);
+  });
+
+  it('a first good poll off air is not mended by later failures', async () => {
+    const s = setup();
+    s.start();
+    await s.status({ streamingStatus: false });
+    await vi.advanceTimersByTimeAsync(30000);
+    s.http.expectOne(STATUS).error(new ProgressEvent('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.nowPlaying.isAvailable()).toBe(false);
+    expect(s.loaded).toEqual([true, false]);
   });
 
   it.each([
@@ -189,6 +228,40 @@ describe('NowPlaying', () => {
     await s.status(onAir('A - Song'));
     s.noCoverRequest();
     expect(s.nowPlaying.getCurrentTrackCover('default')).toBe('default');
+  });
+
+  describe('the song picture of the status server (AzuraCast art)', () => {
+    const ART = 'https://radio.example/art/song.jpg';
+    const azuracast = (text: string) => ({
+      now_playing: { song: { text, art: ART } },
+      is_online: true,
+    });
+
+    it('is the cover when the station has no cover search', async () => {
+      const s = setup({
+        ...DOCUMENT,
+        streamActions: { ...DOCUMENT.streamActions, songCover: undefined },
+      });
+      s.start();
+      await s.status(azuracast('A - Song'));
+      s.noCoverRequest();
+      expect(s.nowPlaying.getCurrentTrackCover(null)).toBe(ART);
+      // A song without a picture has no cover.
+      await vi.advanceTimersByTimeAsync(30000);
+      await s.status({ now_playing: { song: { text: 'B - Other Song' } }, is_online: true });
+      expect(s.nowPlaying.getCurrentTrackCover('default')).toBe('default');
+    });
+
+    it.each([
+      ['the station’s cover search comes first', DOCUMENT, 'https://cdn.example/covers/song.jpg'],
+      ['no covers shown, no picture', { ...DOCUMENT, showMusicTrackCover: false }, 'default'],
+    ])('%s', async (_name, document, expected) => {
+      const s = setup(document);
+      s.start();
+      await s.status(azuracast('A - Song'));
+      if (document.showMusicTrackCover) await s.cover('a song', { cover: 'song.jpg' });
+      expect(s.nowPlaying.getCurrentTrackCover('default')).toBe(expected);
+    });
   });
 
   it('cuts a title of 100 000 characters to 500', async () => {

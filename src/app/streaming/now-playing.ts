@@ -4,6 +4,7 @@ import { STREAM_INFO_LOADED } from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
 import { MediaNotification } from './media-notification';
 import { CoverSearchCancelled, SongCovers } from './song-covers';
+import { httpAddress } from './station-request';
 import { StatusRecord } from './status-shapes';
 import { StreamingInfoProvider } from './streaming-info-provider';
 
@@ -31,7 +32,9 @@ export class NowPlaying {
   private readonly coverOf = signal<string | null>(null);
   private readonly showTrack = signal(false);
   private showCovers = false;
+  private hasCoverSearch = false;
   private coverAssetUrl = '';
+  private firstPoll = true;
   private offAir: () => unknown = () => undefined;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -56,6 +59,7 @@ export class NowPlaying {
   configure(document: AppInfoDocument): void {
     this.showTrack.set(document.showMusicTrack === true);
     this.showCovers = document.showMusicTrackCover === true;
+    this.hasCoverSearch = httpAddress(document.streamActions?.songCover?.url) !== null;
     this.coverAssetUrl = typeof document.coverAssetUrl === 'string' ? document.coverAssetUrl : '';
   }
 
@@ -70,9 +74,16 @@ export class NowPlaying {
     void this.loadStreamingInfo();
   }
 
-  /** One poll; arms the next. */
+  /**
+   * One poll; arms the next. When the very first poll fails the stream counts as available
+   * until a good poll says otherwise: a status service that never answers right must not make
+   * a working stream unplayable (the player's own errors tell whether it plays), and start-up
+   * auto play goes ahead as after a good poll.
+   */
   async loadStreamingInfo(): Promise<void> {
     this.pollTimer = null;
+    const first = this.firstPoll;
+    this.firstPoll = false;
     try {
       this.info.set(await this.provider.load());
       this.updateStreamInfo();
@@ -81,7 +92,8 @@ export class NowPlaying {
         '[now-playing] status not loaded:',
         error instanceof Error ? error.message : error,
       );
-      this.events.publish(STREAM_INFO_LOADED, false);
+      if (first) this.available.set(true);
+      this.events.publish(STREAM_INFO_LOADED, first);
       this.arm(STATUS_RETRY_MS);
       return;
     }
@@ -108,7 +120,10 @@ export class NowPlaying {
       typeof info.currentTrack === 'string' && info.currentTrack ? info.currentTrack : null;
     if (track !== this.track()) this.covers.stopRetrying();
     this.track.set(track);
-    if (this.showCovers) {
+    // The server's own picture of the song serves when the station has no cover search.
+    const art = this.showCovers && !this.hasCoverSearch ? info.currentTrackCover : undefined;
+    if (art) this.setCover(art, track);
+    else if (this.showCovers) {
       const known = this.covers.getCoverBySongName(track);
       if (known === undefined && track !== null) this.searchCover(track);
       else this.setCover(known ? this.coverAddress(known) : null, track);

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../testing/translations';
 import { ScheduleEntry } from '../core/app-info/app-info-document';
 import { MEDIA_NOTIFICATION } from '../platform/media-notification/media-notification-port';
+import { MediaNotification } from './media-notification';
 import { Schedule, ScheduleSource } from './schedule';
 import { weekSeconds } from './schedule-time';
 
@@ -93,6 +94,26 @@ describe('Schedule', () => {
     expect(schedule.getCurrentScheduleData()).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(schedule.getCurrentSchedule()).toBe('Late Night with Rui');
+  });
+
+  it('goes from one program straight to the next where they meet, never through none', () => {
+    const schedule = setup({ ...twoShows, currentTime: at(WED, 10, 30) });
+    // What the phone's notification is told at each refresh, as it changes.
+    const told: string[] = [];
+    vi.spyOn(TestBed.inject(MediaNotification), 'updateMediaNotification').mockImplementation(
+      async () => {
+        const title = schedule.getCurrentSchedule();
+        if (title !== told[told.length - 1]) told.push(title);
+      },
+    );
+    vi.advanceTimersByTime((7 * 24 + 2) * 3600 * 1000);
+    expect(told).toEqual([
+      'Noon News',
+      'No program at the moment',
+      'Morning Show with Ana',
+      'Noon News',
+      'No program at the moment',
+    ]);
   });
 
   it('between programs: none on air, the period is the empty text, next is the coming one', () => {

@@ -81,10 +81,13 @@ export class Schedule {
     slots.sort((a, b) => a.schedule.startTime - b.schedule.startTime);
     this.list.set(slots);
     this.timers = slots.map(() => ({ init: null, end: null }));
-    slots.forEach((_, index) => {
-      this.addInitializeScheduling(index, now, false);
-      this.addFinalizeScheduling(index, now, false);
-    });
+    // Every start timer is armed before any end timer, and each re-arms itself when it fires,
+    // so where one program ends at the second the next starts, the start runs first: the
+    // current program goes straight to the next one instead of through none (the views and
+    // the phone's notification would show "no program" in between). What the set-up leaves
+    // on air is the same in either order.
+    slots.forEach((_, index) => this.addInitializeScheduling(index, now, false));
+    slots.forEach((_, index) => this.addFinalizeScheduling(index, now, false));
     this.updateCurrentSchedule();
   }
 

@@ -1,7 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SongCoverProvider } from './song-cover-provider';
+import { MAX_ANSWER_BYTES } from './station-request';
 import { StreamingInfoProvider } from './streaming-info-provider';
 
 function setup() {
@@ -67,6 +68,42 @@ describe('the station clients', () => {
     const load = s.status.load();
     answer(s.http);
     await expect(load).rejects.toThrow();
+  });
+
+  it('reads a text answer by the address it came from', async () => {
+    const s = setup();
+    s.status.configure('http://radio.example:8000/currentsong?sid=1');
+    const load = s.status.load();
+    s.http
+      .expectOne('http://radio.example:8000/currentsong?sid=1')
+      .flush('Artist &amp; Band - Song\n');
+    await expect(load).resolves.toEqual({
+      streamingStatus: true,
+      currentTrack: 'Artist & Band - Song',
+    });
+  });
+
+  it.each([
+    ['announced larger than the limit', { loaded: 10, total: 5 * 1024 * 1024 }],
+    ['grown larger than the limit', { loaded: MAX_ANSWER_BYTES + 1 }],
+  ])('drops an answer %s as it arrives', async (_name, progress) => {
+    const s = setup();
+    s.status.configure('https://radio.example/status');
+    const load = s.status.load();
+    const request = s.http.expectOne('https://radio.example/status');
+    request.event({ type: HttpEventType.DownloadProgress, ...progress });
+    await expect(load).rejects.toThrow('larger than');
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('refuses a whole answer larger than the limit', async () => {
+    const s = setup();
+    s.status.configure('https://radio.example/status');
+    const load = s.status.load();
+    s.http
+      .expectOne('https://radio.example/status')
+      .flush(`{"streamingStatus":1,"currentTrack":"${'x'.repeat(MAX_ANSWER_BYTES)}"}`);
+    await expect(load).rejects.toThrow('larger than');
   });
 
   it.each(['', 'file:///etc/passwd', { format: 'icecast' }])(

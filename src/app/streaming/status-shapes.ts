@@ -1,136 +1,117 @@
-/** Titles longer than this are cut: nothing shows more. */
-export const MAX_TITLE_LENGTH = 500;
+import { readAzuracast } from './azuracast-status';
+import { ICECAST_START, parseIcecastJson, readIcecast } from './icecast-status';
+import { isShoutcastMarkup, readShoutcast, readShoutcastJson } from './shoutcast-status';
+import { Json, StatusRecord, isRecord, parseJson, withTrack } from './status-record';
+import { songTitle } from './status-text';
+
+export type { StatusRecord } from './status-record';
+export { MAX_TITLE_LENGTH } from './status-text';
 
 export const STATUS_FORMATS = ['status', 'icecast', 'shoutcast', 'azuracast'] as const;
 export type StatusFormat = (typeof STATUS_FORMATS)[number];
 
-/** What a status poll gives: whether the station is on air, and the song as one line. */
-export interface StatusRecord {
-  /** True-like while the station is on air. */
-  streamingStatus: unknown;
-  /** Absent when no song is named. */
-  currentTrack?: string;
-}
-
-type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
- * Reads a status answer in the given shape, or, without one, in the shape the answer has.
- * Fails on anything else.
+ * Reads a status answer, as the text the server sent, in the given shape or, without one, in
+ * the shape it has. `address` is where it came from (SHOUTcast's /currentsong is plain text).
+ * Fails on anything else: an answer of unknown shape is never taken as off air.
  */
 export function readStatus(
-  body: unknown,
+  text: string,
   format: StatusFormat | null,
   listen: string | null,
+  address: string | null = null,
 ): StatusRecord {
-  if (!isRecord(body)) throw new Error('the status answer is not a record');
-  const shape = format ?? detectShape(body);
-  if (!shape) throw new Error('the status answer has no known shape');
+  text = text.replace(/^\uFEFF/, '');
+  if (format) return readAs(format, text, listen);
+  const detected = detectShape(text, address);
+  if (!detected) throw new Error('the status answer has no known shape');
+  const { shape, body } = detected;
+  if (body === undefined) return readAs(shape, text, listen);
   switch (shape) {
     case 'status':
       return readOwnStatus(body);
     case 'icecast':
       return readIcecast(body, listen);
     case 'shoutcast':
-      return readShoutcast(body);
+      return readShoutcastJson(body, listen);
     case 'azuracast':
-      return readAzuracast(body);
+      return readAzuracast(body, listen);
   }
 }
 
-export function detectShape(body: Json): StatusFormat | null {
+function readAs(format: StatusFormat, text: string, listen: string | null): StatusRecord {
+  switch (format) {
+    case 'status':
+      return readOwnStatus(parseJson(text));
+    case 'icecast':
+      return readIcecast(parseIcecastJson(text), listen);
+    case 'shoutcast':
+      return readShoutcast(text, listen);
+    case 'azuracast':
+      return readAzuracast(parseJson(text), listen);
+  }
+}
+
+/** The shape of an answer, with its JSON when it was parsed on the way; null when unknown. */
+export function detectShape(
+  text: string,
+  address: string | null,
+): { shape: StatusFormat; body?: unknown } | null {
+  const start = text.trimStart();
+  // Icecast's JSON needs its repairs before it can be parsed.
+  if (ICECAST_START.test(start)) return { shape: 'icecast' };
+  if (start.startsWith('{') || start.startsWith('[')) {
+    let body: unknown;
+    try {
+      body = JSON.parse(start);
+    } catch {
+      return null;
+    }
+    const shape = detectJsonShape(body);
+    return shape ? { shape, body } : null;
+  }
+  if (start.startsWith('<')) return isShoutcastMarkup(start) ? { shape: 'shoutcast' } : null;
+  return isCurrentSongAddress(address) ? { shape: 'shoutcast' } : null;
+}
+
+function detectJsonShape(body: unknown): StatusFormat | null {
+  if (Array.isArray(body))
+    return body.length > 0 && body.every((entry) => isRecord(entry) && isRecord(entry['station']))
+      ? 'azuracast'
+      : null;
+  if (!isRecord(body)) return null;
   if ('streamingStatus' in body) return 'status';
   if (isRecord(body['icestats'])) return 'icecast';
-  if ('streamstatus' in body) return 'shoutcast';
+  if ('streamstatus' in body || isShoutcastStreams(body)) return 'shoutcast';
   if ('is_online' in body || 'now_playing' in body) return 'azuracast';
   return null;
 }
 
-/** The app's own status record, `{ streamingStatus, currentTrack }`. */
-function readOwnStatus(body: Json): StatusRecord {
-  if (!('streamingStatus' in body)) throw new Error('the status record has no streamingStatus');
-  return withTrack(body['streamingStatus'], trackText(body['currentTrack']));
-}
-
-/** Icecast's /status-json.xsl: no source when off air, one record for one mount, a list for more. */
-function readIcecast(body: Json, listen: string | null): StatusRecord {
-  const stats = body['icestats'];
-  if (!isRecord(stats)) throw new Error('the Icecast answer has no icestats');
-  const sources = (Array.isArray(stats['source']) ? stats['source'] : [stats['source']]).filter(
-    isRecord,
+/** /statistics: `totalstreams` and `streams[]`, each stream with its `streamstatus`. */
+function isShoutcastStreams(body: Json): boolean {
+  const streams = body['streams'];
+  return (
+    Array.isArray(streams) &&
+    ('totalstreams' in body || streams.length > 0) &&
+    streams.every((stream) => isRecord(stream) && 'streamstatus' in stream)
   );
-  if (sources.length === 0) return { streamingStatus: false };
-  const source = pickMount(sources, listen);
-  const title = trackText(source['title']);
-  const artist = trackText(source['artist']);
-  return withTrack(true, artist && title ? cut(`${artist} - ${title}`) : title);
 }
 
-/** The mount whose `listenurl` is the stream's address, else the one on the same path, else the first. */
-function pickMount(sources: Json[], listen: string | null): Json {
-  const target = parseUrl(listen);
-  if (target) {
-    const urls = sources.map((source) => parseUrl(source['listenurl']));
-    const same = urls.findIndex((url) => url?.href === target.href);
-    if (same >= 0) return sources[same];
-    const samePath = urls.findIndex((url) => url !== null && url.pathname === target.pathname);
-    if (samePath >= 0) return sources[samePath];
-  }
-  return sources[0];
-}
-
-/** SHOUTcast 2's /stats?sid=1&json=1. */
-function readShoutcast(body: Json): StatusRecord {
-  return withTrack(Number(body['streamstatus']) === 1, trackText(body['songtitle']));
-}
-
-/** AzuraCast's /api/nowplaying/{station}. */
-function readAzuracast(body: Json): StatusRecord {
-  const playing = body['now_playing'];
-  const song = isRecord(playing) && isRecord(playing['song']) ? playing['song'] : null;
-  let track: string | undefined;
-  if (song) {
-    track = trackText(song['text']);
-    if (!track) {
-      const artist = trackText(song['artist']);
-      const title = trackText(song['title']);
-      track = artist && title ? cut(`${artist} - ${title}`) : (title ?? artist);
-    }
-  }
-  return withTrack(body['is_online'] === true || body['is_online'] === 1, track);
-}
-
-function withTrack(streamingStatus: unknown, currentTrack: string | undefined): StatusRecord {
-  return currentTrack ? { streamingStatus, currentTrack } : { streamingStatus };
-}
-
-/** A title as text: servers turn numeric titles into numbers, "true" into a boolean. */
-function trackText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value ? cut(value) : undefined;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
-    return String(value);
-  return undefined;
-}
-
-function cut(text: string): string {
-  if (text.length <= MAX_TITLE_LENGTH) return text;
-  // Do not leave half of a surrogate pair at the end.
-  const end = /[\uD800-\uDBFF]/.test(text[MAX_TITLE_LENGTH - 1])
-    ? MAX_TITLE_LENGTH - 1
-    : MAX_TITLE_LENGTH;
-  return text.slice(0, end);
-}
-
-function parseUrl(value: unknown): URL | null {
-  if (typeof value !== 'string' || !value) return null;
+/** SHOUTcast's plain-text title is known by its address alone. */
+function isCurrentSongAddress(address: string | null): boolean {
+  if (!address) return false;
   try {
-    return new URL(value);
+    return /\/currentsong\/?$/i.test(new URL(address).pathname);
   } catch {
-    return null;
+    return false;
   }
+}
+
+/** The app's own status record, `{ streamingStatus, currentTrack }`. */
+function readOwnStatus(body: unknown): StatusRecord {
+  if (!isRecord(body) || !('streamingStatus' in body))
+    throw new Error('the status record has no streamingStatus');
+  return withTrack(body['streamingStatus'], songTitle(body['currentTrack']));
 }
 
 export function isStatusFormat(value: unknown): value is StatusFormat {

@@ -165,6 +165,8 @@ export class StreamController {
       console.warn(
         '[stream] play refused: the stream address is missing or not an http(s) address',
       );
+      // A tap that does nothing reads as a broken button: say the stream cannot be reached.
+      void this.showToast('streaming.connection.connection-problem');
       return false;
     }
     this.patch({ initializingPlayer: true });

@@ -2,11 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { StreamActions } from '../core/app-info/app-info-document';
 import { StatusFormat, StatusRecord, isStatusFormat, readStatus } from './status-shapes';
-import { getJson, httpAddress } from './station-request';
+import { getText, httpAddress } from './station-request';
 
 /**
  * The station's now-playing status: the app's own status record or the answer of the station's
- * Icecast, SHOUTcast or AzuraCast server, read as one status record.
+ * Icecast, SHOUTcast or AzuraCast server, read as one status record. Without a format the shape
+ * is told from the answer itself.
  */
 @Injectable({ providedIn: 'root' })
 export class StreamingInfoProvider {
@@ -15,7 +16,7 @@ export class StreamingInfoProvider {
   private format: StatusFormat | null = null;
   private listen: string | null = null;
 
-  /** `updateStatus` is an address, or `{ url, format }`; `listen` picks the Icecast mount. */
+  /** `updateStatus` is an address, or `{ url, format }`; `listen` picks the mount or station. */
   configure(updateStatus: StreamActions['updateStatus'], listen?: string | null): void {
     const endpoint =
       typeof updateStatus === 'object' && updateStatus !== null
@@ -32,6 +33,6 @@ export class StreamingInfoProvider {
 
   async load(): Promise<StatusRecord> {
     if (!this.url) throw new Error('no status address');
-    return readStatus(await getJson(this.http, this.url), this.format, this.listen);
+    return readStatus(await getText(this.http, this.url), this.format, this.listen, this.url);
   }
 }

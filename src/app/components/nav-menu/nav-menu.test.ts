@@ -122,4 +122,49 @@ describe('NavMenu', () => {
     const s = await render(document);
     expect(s.element.querySelector('ion-footer')).toBeNull();
   });
+
+  it.each([
+    {
+      name: 'a network without icon',
+      document: { socialNetworks: [{ label: 'Blog', url: 'https://blog.example' }] },
+      labels: ['Blog'],
+    },
+    {
+      name: 'null and numeric icons',
+      document: {
+        socialNetworks: [
+          { icon: null, label: 'A', url: 'https://a.example' },
+          { icon: 5, label: 'B', url: 'https://b.example' },
+        ],
+      },
+      labels: ['A', 'B'],
+    },
+    {
+      name: 'null, number and text entries',
+      document: {
+        socialNetworks: [null, 1, 'x', { icon: 'x', label: 'X', url: 'https://x.example' }],
+      },
+      labels: ['X'],
+    },
+    {
+      name: 'a contactPhone that is an object',
+      document: { contactPhone: { number: '555' }, shareLink: 'www.radio.example' },
+      labels: ['Website'],
+    },
+    {
+      name: '100,000 networks',
+      document: { socialNetworks: networks(100_000) },
+      labels: ['N1', 'N2', 'N3', 'a11y.more'],
+    },
+  ])(
+    'draws the contact footer from a document with $name',
+    async ({ document, labels: expected }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const s = await render(document as unknown as AppInfoDocument);
+      const more = TestBed.inject(TranslateService).instant('a11y.more');
+      expect(labels(s.footerButtons())).toEqual(
+        expected.map((l) => (l === 'a11y.more' ? more : l)),
+      );
+    },
+  );
 });

@@ -90,7 +90,7 @@ export class NavMenu {
     const document = this.appInfo.appInfo();
     return {
       count: menuNavFooterItemsCount(document),
-      phone: menuNavFooterContainPhone(document) ? document?.contactPhone : undefined,
+      phone: menuNavFooterContainPhone(document) ? this.links.getContactPhone() : undefined,
       website: menuNavFooterContainWebsite(document),
       networks: menuNavFooterSocialItems(document),
       more: menuNavFooterHasMore(document),

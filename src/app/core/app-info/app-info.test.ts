@@ -9,6 +9,7 @@ import { APP_INFO_LOADED } from '../events/app-events';
 import { EventBus } from '../events/event-bus';
 import { Language } from '../language/language';
 import { ActivePages } from '../pages/active-pages';
+import { RadioActions } from '../../interaction/radio-actions';
 import { AppInfo } from './app-info';
 import { APP_INFO_TIMEOUT_MS } from './app-info-provider';
 
@@ -76,9 +77,16 @@ describe('AppInfo.loadInfo', () => {
   it('applies a document in order and announces it with the document in place', async () => {
     const s = setup();
     undo = s.undo;
+    const actions = TestBed.inject(RadioActions);
+    let actionsAtPublish: unknown;
+    TestBed.inject(EventBus).subscribe(APP_INFO_LOADED, () => {
+      actionsAtPublish = actions.getActions();
+    });
     const done = s.appInfo.loadInfo();
     s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
     await done;
+    // The station actions client is configured before the document is announced.
+    expect(actionsAtPublish).toEqual(DOCUMENT.radioActions);
     expect(s.appInfo.isAppInfoLoaded()).toBe(true);
     expect(s.appInfo.hasLoadInfoProblem()).toBe(false);
     expect(s.published).toEqual([true]);

@@ -11,6 +11,7 @@ import { ActivePages } from '../pages/active-pages';
 import { HOME_PAGE_ID } from '../pages/page-table';
 import { SettingsStore } from '../storage/settings-store';
 import { StoredKeys } from '../storage/stored-keys';
+import { readContacts } from '../contacts/document-contacts';
 import { AppInfoDocument } from './app-info-document';
 import { AppInfoProvider } from './app-info-provider';
 
@@ -89,7 +90,7 @@ export class AppInfo {
       return navigator.canShare({
         title: this.config.appName(),
         text: this.translate.instant('messages.share'),
-        url: document.shareLink,
+        url: readContacts(document).shareLink,
       });
     } catch {
       return false;

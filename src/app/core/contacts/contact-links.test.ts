@@ -24,32 +24,40 @@ describe('ContactLinks', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    { url: 'https://instagram.com/radio', opened: true },
-    { url: 'http://radio.example/blog?x=1#top', opened: true },
-    { url: 'HTTPS://RADIO.EXAMPLE', opened: true },
-    { url: 'javascript:alert(1)', opened: false },
-    { url: ' javascript:alert(1)', opened: false },
-    { url: 'intent://scan/#Intent;scheme=zxing;end', opened: false },
-    { url: 'file:///etc/passwd', opened: false },
-    { url: 'data:text/html,<script>alert(1)</script>', opened: false },
-    { url: 'tel:+5511555501000', opened: false },
-    { url: '//radio.example/page', opened: false },
-    { url: 'radio.example', opened: false },
-    { url: '', opened: false },
-    { url: undefined, opened: false },
-  ])('opens $url outside the app: $opened', ({ url, opened }) => {
+    { url: 'https://instagram.com/radio', opens: 'https://instagram.com/radio' },
+    { url: 'http://radio.example/blog?x=1#top', opens: 'http://radio.example/blog?x=1#top' },
+    { url: 'HTTPS://RADIO.EXAMPLE', opens: 'HTTPS://RADIO.EXAMPLE' },
+    // How people write their website: read as https.
+    { url: 'radio.example', opens: 'https://radio.example' },
+    { url: 'javascript:alert(1)', opens: null },
+    { url: ' javascript:alert(1)', opens: null },
+    { url: 'intent://scan/#Intent;scheme=zxing;end', opens: null },
+    { url: 'file:///etc/passwd', opens: null },
+    { url: 'data:text/html,<script>alert(1)</script>', opens: null },
+    { url: 'tel:+5511555501000', opens: null },
+    { url: '//radio.example/page', opens: null },
+    { url: '', opens: null },
+    { url: undefined, opens: null },
+  ])('opens $url outside the app as $opens', ({ url, opens }) => {
     const network = { icon: 'blog', label: 'Blog', url: url as string };
     const { links, open } = setup({ shareLink: url, socialNetworks: [network] });
-    links.openSocialLink(network);
+    for (const shown of links.getSocialNetworks()) links.openSocialLink(shown);
     links.openShareLink();
-    if (opened) {
-      expect(open.mock.calls).toEqual([[url], [url]]);
+    if (opens) {
+      expect(open.mock.calls).toEqual([[opens], [opens]]);
       expect(warn).not.toHaveBeenCalled();
     } else {
       expect(open).not.toHaveBeenCalled();
-      // An empty or missing share link is simply absent; a bad network address is reported.
-      expect(warn).toHaveBeenCalledTimes(url ? 2 : 1);
+      // A bad address is reported; an empty or missing share link is simply absent.
+      expect(warn).toHaveBeenCalled();
     }
+  });
+
+  it('opens nothing for a network address that is not a web page, even when asked directly', () => {
+    const { links, open } = setup(null);
+    links.openSocialLink({ icon: 'blog', label: 'Blog', url: 'javascript:alert(1)' });
+    expect(open).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('gives nothing and opens nothing without a document', () => {

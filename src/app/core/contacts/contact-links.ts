@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SYSTEM_BROWSER } from '../../platform/system-browser/system-browser-port';
 import { AppInfo } from '../app-info/app-info';
 import { SocialNetwork } from '../app-info/app-info-document';
-import { socialNetworksOf } from './document-contacts';
+import { readContacts } from './document-contacts';
 import { isWebAddress } from './web-address';
 
 /** The station's website, phone and social networks, as the document gives them. */
@@ -12,15 +12,15 @@ export class ContactLinks {
   private readonly browser = inject(SYSTEM_BROWSER);
 
   getShareLink(): string | undefined {
-    return this.appInfo.appInfo()?.shareLink || undefined;
+    return readContacts(this.appInfo.appInfo()).shareLink;
   }
 
   getContactPhone(): string | undefined {
-    return this.appInfo.appInfo()?.contactPhone || undefined;
+    return readContacts(this.appInfo.appInfo()).contactPhone;
   }
 
   getSocialNetworks(): readonly SocialNetwork[] {
-    return socialNetworksOf(this.appInfo.appInfo());
+    return readContacts(this.appInfo.appInfo()).socialNetworks;
   }
 
   openShareLink(): void {

@@ -1,15 +1,15 @@
 import { AppInfoDocument, SocialNetwork } from '../app-info/app-info-document';
-import { socialNetworksOf } from '../contacts/document-contacts';
+import { readContacts, socialNetworksOf } from '../contacts/document-contacts';
 
 /** The contact row always fits this many cells; more items move to the social networks page. */
 export const MENU_NAV_FOOTER_CELLS = 4;
 
 export function menuNavFooterContainPhone(document: AppInfoDocument | null): boolean {
-  return !!document?.contactPhone;
+  return !!readContacts(document).contactPhone;
 }
 
 export function menuNavFooterContainWebsite(document: AppInfoDocument | null): boolean {
-  return !!document?.shareLink;
+  return !!readContacts(document).shareLink;
 }
 
 export function menuNavFooterItemsCount(document: AppInfoDocument | null): number {

@@ -82,11 +82,11 @@ describe('navigation history', () => {
       afterEnd: ['/home', '/scheduling'],
     },
     {
-      name: 'the page already shown is asked for again and ends up last',
+      name: 'the page already shown stays shown and last',
       history: ['/home', '/camera'],
       to: '/camera',
-      history2: ['/home'],
-      step: { kind: 'go', path: '/camera', replaceUrl: true },
+      history2: ['/home', '/camera'],
+      step: { kind: 'none' },
       afterEnd: ['/home', '/camera'],
     },
   ])('navigateToPage: $name', ({ history, to, history2, step, afterEnd }) => {

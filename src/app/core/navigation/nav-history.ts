@@ -44,6 +44,9 @@ export function planNavigateToPage(history: readonly string[], page: PageRecord)
     if (homeAt === rest.length - 1) return { history: rest, step: { kind: 'back', steps: 1 } };
     return { history: rest, step: { kind: 'back', steps: rest.length - homeAt } };
   }
+  // The router skips a navigation to the address it shows, so asking for it would lose the
+  // entry that no navigation end restores.
+  if (last === page.path) return { history: [...history], step: { kind: 'none' } };
   const fromHome = last === HOME_PATH;
   return {
     history: fromHome ? [...history] : history.slice(0, -1),

@@ -9,6 +9,8 @@ import { Device } from '../../platform/device';
 import { AppInfo } from '../app-info/app-info';
 import { AppInfoDocument } from '../app-info/app-info-document';
 import { Navigation } from './navigation';
+import { ActivePages } from '../pages/active-pages';
+import { Platform } from '@ionic/angular/platform';
 
 @Component({ template: '' })
 class Blank {}
@@ -98,4 +100,83 @@ describe('Navigation.isMenuAccessible', () => {
       expect(navigation.isMenuAccessible('settings')).toBe(settings);
     },
   );
+});
+
+/** Dispatches a back-button press as Ionic does: highest priority first, each may hand on. */
+function pressBackButton(): void {
+  type Handler = (processNextHandler: () => void) => void;
+  const handlers: { priority: number; handler: Handler }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  const ordered = handlers.sort((a, b) => b.priority - a.priority);
+  const run = (index: number): void => ordered[index]?.handler(() => run(index + 1));
+  run(0);
+}
+
+describe('Navigation with the router', () => {
+  const routes = ['home', 'chat', 'scheduling', 'camera'];
+  function routed() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideAbsentPlatform(),
+        provideRouter([
+          ...routes.map((path) => ({ path, component: Blank })),
+          { path: '', pathMatch: 'full' as const, redirectTo: 'home' },
+        ]),
+        {
+          provide: AppInfo,
+          useValue: { appInfo: signal({}), getAppInfo: () => ({}) },
+        },
+        { provide: Device, useValue: { canEditSettings: () => true, isOnDevice: () => true } },
+        {
+          provide: AlarmWiring,
+          useValue: { isWakeUpScreenOpen: signal(false), initializingAlarm: signal(false) },
+        },
+        { provide: APP_SHELL, useValue: { moveToBackground: vi.fn(async () => undefined) } },
+      ],
+    });
+    const pages = TestBed.inject(ActivePages);
+    pages.setActivePages([1, 2, 3]);
+    return {
+      navigation: TestBed.inject(Navigation),
+      router: TestBed.inject(Router),
+      shell: TestBed.inject(APP_SHELL),
+      pages,
+    };
+  }
+
+  async function settle(router: Router): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await router.navigateByUrl(router.url); // a no-op that waits for any pending navigation
+  }
+
+  it('keeps the shown page last when the menu chooses it again, so home still works', async () => {
+    const { navigation, router } = routed();
+    await router.navigateByUrl('/home');
+    navigation.navigateToPageById(2);
+    await settle(router);
+    navigation.navigateToPageById(2);
+    await settle(router);
+    expect(navigation.navHistory()).toEqual(['/home', '/scheduling']);
+    expect(router.url).toBe('/scheduling');
+  });
+
+  it('takes each back-button press once, before Ionic’s own navigation handler', async () => {
+    const { navigation, router, shell } = routed();
+    const ionicNavigation = vi.fn();
+    TestBed.inject(Platform).backButton.subscribeWithPriority(0, ionicNavigation);
+    await router.navigateByUrl('/chat');
+    pressBackButton();
+    await settle(router);
+    expect(router.url).toBe('/home');
+    expect(navigation.navHistory()).toEqual(['/home']);
+    pressBackButton();
+    expect(shell.moveToBackground).toHaveBeenCalledTimes(1);
+    expect(ionicNavigation).not.toHaveBeenCalled();
+  });
 });

@@ -6,6 +6,7 @@ import { AlarmWiring } from '../../alarm/alarm-wiring';
 import { APP_SHELL } from '../../platform/app-shell/app-shell-port';
 import { Device } from '../../platform/device';
 import { AppInfo } from '../app-info/app-info';
+import { readContacts } from '../contacts/document-contacts';
 import { ActivePages } from '../pages/active-pages';
 import { PageRecord } from '../pages/page-table';
 import {
@@ -17,8 +18,11 @@ import {
 
 export type MenuKind = 'nav' | 'settings';
 
-/** Lowest priority, so dialogs, menus and other overlays take the back button first. */
-const BACK_BUTTON_PRIORITY = -1;
+/**
+ * Below menus (99) and overlays (100), so they take the back button first, and above Ionic's own
+ * navigation handler (0), which would go back a second time for the same press.
+ */
+export const BACK_BUTTON_PRIORITY = 1;
 
 /**
  * The app's own history of page addresses, kept equal to the browser's: the home page is the
@@ -67,10 +71,11 @@ export class Navigation {
     if (kind === 'settings') return this.device.canEditSettings();
     const document = this.appInfo.appInfo();
     if (!document) return false;
+    const contacts = readContacts(document);
     return (
       this.pages.availPages.length > 1 ||
-      (document.socialNetworks?.length ?? 0) > 0 ||
-      !!document.contactPhone
+      contacts.socialNetworks.length > 0 ||
+      !!contacts.contactPhone
     );
   }
 

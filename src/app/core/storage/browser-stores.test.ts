@@ -115,6 +115,20 @@ describe('CookieStore', () => {
     expect(store.get('page-data.form default')).toEqual({ name: 'Zé; =' });
   });
 
+  it.each([
+    ['http:', 'SameSite=Strict'],
+    ['https:', 'SameSite=Strict; Secure'],
+  ])('on an %s page writes and removes with %s', (protocol, attributes) => {
+    const jar = Object.assign(new FakeJar(), { location: { protocol } });
+    const store = new CookieStore(jar);
+    store.set('k', 1);
+    store.remove('k');
+    expect(jar.writes).toEqual([
+      `k=1; expires=Fri, 31 Dec 9999 23:59:59 GMT; ${attributes}`,
+      `k=; expires=Thu, 01 Jan 1970 00:00:00 GMT; ${attributes}`,
+    ]);
+  });
+
   it.each(['expires', 'Max-Age', 'PATH', 'domain', 'secure', ''])('refuses the key "%s"', (key) => {
     const jar = new FakeJar();
     expect(new CookieStore(jar).set(key, 1)).toBe(false);

@@ -10,11 +10,17 @@ const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/
 /** Anything with a `cookie` text, like `document`. */
 export interface CookieJar {
   cookie: string;
+  /** A page served over https gets cookies that never travel unencrypted. */
+  readonly location?: { readonly protocol: string } | null;
 }
 
 /** Fallback when local storage is switched off: cookies that never expire. */
 export class CookieStore implements BrowserStore {
   constructor(private readonly jar: CookieJar) {}
+
+  private get attributes(): string {
+    return this.jar.location?.protocol === 'https:' ? 'SameSite=Strict; Secure' : 'SameSite=Strict';
+  }
 
   get(key: string): unknown {
     if (!key) return null;
@@ -31,13 +37,13 @@ export class CookieStore implements BrowserStore {
   set(key: string, value: unknown): boolean {
     if (!key || RESERVED.includes(key.toLowerCase())) return false;
     return this.write(
-      `${encodeURIComponent(key)}=${encodeURIComponent(JSON.stringify(value))}; ${NEVER}; SameSite=Strict`,
+      `${encodeURIComponent(key)}=${encodeURIComponent(JSON.stringify(value))}; ${NEVER}; ${this.attributes}`,
     );
   }
 
   remove(key: string): boolean {
     if (!this.has(key)) return false;
-    return this.write(`${encodeURIComponent(key)}=; ${EPOCH}; SameSite=Strict`);
+    return this.write(`${encodeURIComponent(key)}=; ${EPOCH}; ${this.attributes}`);
   }
 
   has(key: string): boolean {

@@ -2,16 +2,22 @@ import { Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BUILD_ENV } from '../build-env';
 import { chooseAdapter } from '../adapter-choice';
-import { APP_SHELL } from './app-shell-port';
+import { APP_SHELL, AppShellPort } from './app-shell-port';
 import { NativeAppShell } from './native-app-shell';
+import { SimulatedAppShell } from './simulated-app-shell';
 import { WebAppShell } from './web-app-shell';
 
+function createAppShell(): AppShellPort {
+  switch (chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform())) {
+    case 'native':
+      return new NativeAppShell();
+    case 'simulated':
+      return new SimulatedAppShell();
+    case 'web':
+      return new WebAppShell();
+  }
+}
+
 export function provideAppShell(): Provider {
-  return {
-    provide: APP_SHELL,
-    useFactory: () =>
-      chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform()) === 'native'
-        ? new NativeAppShell()
-        : new WebAppShell(),
-  };
+  return { provide: APP_SHELL, useFactory: createAppShell };
 }

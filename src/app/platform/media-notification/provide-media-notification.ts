@@ -2,6 +2,7 @@ import { DOCUMENT, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { chooseAdapter } from '../adapter-choice';
 import { BUILD_ENV } from '../build-env';
+import { NATIVE_AUDIO } from '../native-audio';
 import { NativeMediaNotification } from './native-media-notification';
 import { SimulatedMediaNotification } from './simulated-media-notification';
 import { WebMediaNotification } from './web-media-notification';
@@ -14,7 +15,7 @@ import { MEDIA_NOTIFICATION, MediaNotificationPort } from './media-notification-
 export function createMediaNotification(): MediaNotificationPort | null {
   switch (chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform())) {
     case 'native':
-      return new NativeMediaNotification();
+      return new NativeMediaNotification(inject(NATIVE_AUDIO));
     case 'simulated':
       return new SimulatedMediaNotification({ log: true });
     case 'web':

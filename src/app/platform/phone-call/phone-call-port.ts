@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** Dials a number at once, without offering a choice of dialling apps. */
+/** Opens the phone's dialler with a number; rejects when the number or the dialler is missing. */
 export interface PhoneCallPort {
   call(number: string): Promise<void>;
 }

@@ -11,7 +11,7 @@ export function provideSplashScreen(): Provider {
     provide: SPLASH_SCREEN,
     useFactory: () =>
       chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform()) === 'native'
-        ? new NativeSplashScreen()
+        ? new NativeSplashScreen(inject(DOCUMENT))
         : new WebSplashScreen(inject(DOCUMENT)),
   };
 }

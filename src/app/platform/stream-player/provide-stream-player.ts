@@ -2,6 +2,7 @@ import { DOCUMENT, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { chooseAdapter } from '../adapter-choice';
 import { BUILD_ENV } from '../build-env';
+import { NATIVE_AUDIO } from '../native-audio';
 import { NativeStreamPlayer } from './native-stream-player';
 import { WebStreamPlayer } from './web-stream-player';
 import { StreamPlayerPort, STREAM_PLAYER } from './stream-player-port';
@@ -13,7 +14,7 @@ import { StreamPlayerPort, STREAM_PLAYER } from './stream-player-port';
 export function createStreamPlayer(): StreamPlayerPort | null {
   switch (chooseAdapter(inject(BUILD_ENV), Capacitor.isNativePlatform())) {
     case 'native':
-      return new NativeStreamPlayer();
+      return new NativeStreamPlayer(inject(NATIVE_AUDIO));
     case 'web':
       return new WebStreamPlayer(inject(DOCUMENT));
     case 'simulated':

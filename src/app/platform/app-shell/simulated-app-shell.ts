@@ -1,0 +1,8 @@
+import { AppShellPort } from './app-shell-port';
+
+/** Off the phone, a native development build only says where the app would have gone. */
+export class SimulatedAppShell implements AppShellPort {
+  async moveToBackground(): Promise<void> {
+    console.info('[app-shell] moved to the background (simulated)');
+  }
+}

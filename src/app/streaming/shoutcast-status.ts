@@ -1,0 +1,147 @@
+import { Json, StatusRecord, isRecord, parseJson, withTrack } from './status-record';
+import { songTitle } from './status-text';
+import { findByStreamAddress } from './stream-address';
+
+type ShoutcastForm = 'json' | 'xml' | 'v1' | 'plain';
+
+/**
+ * SHOUTcast, in whichever form the address gives: version 2's /stats?sid=N&json=1 (one stream)
+ * and /statistics?json=1 (`streams[]`), the same two as XML (`<SHOUTCASTSERVER>`), the plain
+ * title of /currentsong?sid=N, and version 1's /7.html. Off air is `streamstatus` 0.
+ */
+export function readShoutcast(text: string, listen: string | null): StatusRecord {
+  switch (shoutcastForm(text)) {
+    case 'json':
+      return readShoutcastJson(parseJson(text), listen);
+    case 'xml':
+      return readShoutcastXml(text, listen);
+    case 'v1':
+      return readSevenHtml(text);
+    case 'plain':
+      return readCurrentSong(text);
+    case null:
+      throw new Error('the answer is markup but not SHOUTcast’s');
+  }
+}
+
+/** Whether an answer in markup is one of SHOUTcast's (its XML, or the line of /7.html). */
+export function isShoutcastMarkup(text: string): boolean {
+  const form = shoutcastForm(text);
+  return form === 'xml' || form === 'v1';
+}
+
+function shoutcastForm(text: string): ShoutcastForm | null {
+  const start = text.trimStart();
+  if (start.startsWith('{')) return 'json';
+  if (!start.startsWith('<')) return 'plain';
+  if (/^(<\?xml[^>]*>\s*)?<SHOUTCASTSERVER[\s>]/i.test(start)) return 'xml';
+  return sevenHtmlFields(start) ? 'v1' : null;
+}
+
+export function readShoutcastJson(body: unknown, listen: string | null): StatusRecord {
+  if (!isRecord(body)) throw new Error('the SHOUTcast answer is not a record');
+  const streams = body['streams'];
+  if (!Array.isArray(streams)) return readStream(body);
+  return readOneOf(streams.filter(isRecord), listen);
+}
+
+function readShoutcastXml(text: string, listen: string | null): StatusRecord {
+  const blocks = [...text.matchAll(/<STREAM\b([^>]*)>([\s\S]*?)<\/STREAM>/gi)];
+  if (blocks.length === 0 && /<STREAMSTATS[\s>]/i.test(text)) return { streamingStatus: false };
+  if (blocks.length === 0) return readStream(xmlFields(text));
+  return readOneOf(
+    blocks.map(([, attributes, inner]) => ({
+      ...xmlFields(inner),
+      id: /\bid\s*=\s*["']?(\d+)/i.exec(attributes)?.[1],
+    })),
+    listen,
+  );
+}
+
+/** The fields read here, from one level of SHOUTcast's XML. */
+function xmlFields(text: string): Json {
+  return {
+    streamstatus: xmlValue(text, 'STREAMSTATUS'),
+    songtitle: xmlValue(text, 'SONGTITLE'),
+    streampath: xmlValue(text, 'STREAMPATH'),
+  };
+}
+
+/** The text of `<TAG>`, raw: its references are decoded with the title. */
+function xmlValue(text: string, tag: string): string | undefined {
+  const match = new RegExp(
+    `<${tag}>(?:<!\\[CDATA\\[([\\s\\S]*?)\\]\\]>|([^<]*))</${tag}>|<${tag}\\s*/>`,
+    'i',
+  ).exec(text);
+  if (!match) return undefined;
+  return match[1] ?? match[2] ?? '';
+}
+
+/** The stream on the listen path (`streampath`, or "/stream/<id>/"), else the first. */
+function readOneOf(streams: Json[], listen: string | null): StatusRecord {
+  if (streams.length === 0) return { streamingStatus: false };
+  const addresses = (stream: Json) => [
+    resolve(stream['streampath'], listen),
+    resolve(stream['id'] === undefined ? null : `/stream/${String(stream['id'])}/`, listen),
+  ];
+  return readStream(findByStreamAddress(streams, addresses, listen) ?? streams[0]);
+}
+
+function readStream(stream: Json): StatusRecord {
+  if (!isStreaming(stream['streamstatus'])) return { streamingStatus: false };
+  return withTrack(true, songTitle(stream['songtitle']));
+}
+
+function isStreaming(value: unknown): boolean {
+  const status =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(status)) throw new Error('the SHOUTcast answer has no streamstatus');
+  return status !== 0;
+}
+
+/**
+ * Version 1's /7.html: one line inside the page's body, "currentlisteners, streamstatus,
+ * peaklisteners, maxlisteners, uniquelisteners, bitrate, songtitle"; the title is everything
+ * after the sixth comma, commas included.
+ */
+function readSevenHtml(text: string): StatusRecord {
+  const fields = sevenHtmlFields(text);
+  if (!fields) throw new Error('not a SHOUTcast 7.html line');
+  if (Number(fields[1]) === 0) return { streamingStatus: false };
+  return withTrack(true, songTitle(fields.slice(6).join(',')));
+}
+
+function sevenHtmlFields(text: string): string[] | null {
+  const lower = text.toLowerCase();
+  const body = lower.indexOf('<body');
+  if (body < 0) return null;
+  const start = lower.indexOf('>', body) + 1;
+  const end = lower.indexOf('</body', start);
+  const line = text
+    .slice(start, end < 0 ? undefined : end)
+    .replace(/<[^>]*>/g, '')
+    .trim();
+  const fields = line.split(',');
+  const counts = fields.slice(0, 6);
+  return fields.length >= 7 && counts.every((field) => /^\s*\d+\s*$/.test(field)) ? fields : null;
+}
+
+/** /currentsong: the title alone, as plain text; the server says nothing of a source. */
+function readCurrentSong(text: string): StatusRecord {
+  const line = text.trim().split(/\r?\n/)[0];
+  if (/^[<{[]/.test(line)) throw new Error('the current song is not plain text');
+  return withTrack(true, songTitle(line));
+}
+
+function resolve(path: unknown, listen: string | null): string | null {
+  if (typeof path !== 'string' || !path || !listen) return null;
+  try {
+    return new URL(path, listen).href;
+  } catch {
+    return null;
+  }
+}

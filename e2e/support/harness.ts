@@ -27,9 +27,15 @@ export async function startHarness(
     infoQuery?: string;
     /** The native development build (`npm run build:native:dev`) instead of the web build. */
     native?: boolean;
+    /** How long each song of the demo station lasts. */
+    songDurationMs?: number;
   } = {},
 ): Promise<Harness> {
-  const station = await startStation({ port: 0, host: '127.0.0.1' });
+  const station = await startStation({
+    port: 0,
+    host: '127.0.0.1',
+    songDurationMs: settings.songDurationMs,
+  });
   const app = await serveApp(
     {
       ...settings,

@@ -26,6 +26,7 @@ import { provideSplashScreen } from './platform/splash-screen/provide-splash-scr
 import { provideMediaNotification } from './platform/media-notification/provide-media-notification';
 import { provideStreamPlayer } from './platform/stream-player/provide-stream-player';
 import { provideVolume } from './platform/volume/provide-volume';
+import { provideStatusBar } from './platform/status-bar/provide-status-bar';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -54,5 +55,6 @@ export const appConfig: ApplicationConfig = {
     provideCredentialStore(),
     provideScreenOrientation(),
     provideClipFiles(),
+    provideStatusBar(),
   ],
 };

@@ -9,6 +9,8 @@ import { EventBus } from './core/events/event-bus';
 import { Language } from './core/language/language';
 import { Navigation } from './core/navigation/navigation';
 import { Startup } from './core/startup/startup';
+import { Theme } from './core/theme/theme';
+import { RecentlyPlayed } from './streaming/recently-played';
 
 @Component({
   selector: 'app-root',
@@ -24,6 +26,9 @@ export class App {
   constructor() {
     // Language and history hooks exist before the start-up sequence begins.
     inject(Language);
+    // The theme applies before the first screen; songs heard count from the start.
+    inject(Theme);
+    inject(RecentlyPlayed);
     void inject(Startup).initializeApp();
   }
 

@@ -6,6 +6,7 @@ import { AbsentNativeStore } from '../app/platform/native-store/absent-native-st
 import { NATIVE_STORE } from '../app/platform/native-store/native-store-port';
 import { AbsentNativeToast } from '../app/platform/native-toast/absent-native-toast';
 import { NATIVE_TOAST } from '../app/platform/native-toast/native-toast-port';
+import { STATUS_BAR } from '../app/platform/status-bar/status-bar-port';
 import { STREAM_PLAYER } from '../app/platform/stream-player/stream-player-port';
 import { VOLUME } from '../app/platform/volume/volume-port';
 
@@ -22,5 +23,6 @@ export function provideAbsentPlatform(): Provider[] {
     { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
     { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
     { provide: CLIP_FILES, useValue: new AbsentClipFiles() },
+    { provide: STATUS_BAR, useValue: { apply: async () => undefined } },
   ];
 }

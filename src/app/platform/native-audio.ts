@@ -103,6 +103,12 @@ export class NativeAudio {
     await this.plugin.stop({ audioId: LIVE_AUDIO_ID });
   }
 
+  /** The player's own output level, 0 to 1 (not the phone's volume); nothing before creation. */
+  async setVolume(level: number): Promise<void> {
+    if (!this.created) return;
+    await this.plugin.setVolume({ audioId: LIVE_AUDIO_ID, volume: level });
+  }
+
   /** The position in seconds; it moves only while audio comes out. */
   async position(): Promise<number> {
     return (await this.plugin.getCurrentTime({ audioId: LIVE_AUDIO_ID })).currentTime;

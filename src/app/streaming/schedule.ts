@@ -51,6 +51,8 @@ export class Schedule {
   private readonly computedOnce = signal(false);
   private baseAssetUrl = '';
   private timers: SlotTimers[] = [];
+  /** The set-up's now and the device clock then: the entry timers count on from this too. */
+  private clockBase: { week: number; at: number } | null = null;
 
   readonly schedulingList = this.list.asReadonly();
   readonly activeSchedulings = this.active.asReadonly();
@@ -74,6 +76,7 @@ export class Schedule {
     this.cancelTimers();
     this.baseAssetUrl = typeof source.baseAssetUrl === 'string' ? source.baseAssetUrl : '';
     const now = this.stationNow(source.timezone, source.currentTime);
+    this.clockBase = { week: now, at: Date.now() };
     this.baseTime.set(now);
     this.active.set([]);
     const slots = joinSlots(source);
@@ -134,6 +137,13 @@ export class Schedule {
     this.next.set(list.find((slot) => slot.schedule.startTime > base) ?? list[0] ?? null);
     this.computedOnce.set(true);
     void this.notification.updateMediaNotification();
+  }
+
+  /** The station's time of the week now, in seconds (with fractions), or null before set-up. */
+  stationTime(): number | null {
+    if (!this.clockBase) return null;
+    const seconds = this.clockBase.week + (Date.now() - this.clockBase.at) / 1000;
+    return ((seconds % WEEK_SECONDS) + WEEK_SECONDS) % WEEK_SECONDS;
   }
 
   getCurrentSchedule(): string {

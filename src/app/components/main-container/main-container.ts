@@ -19,6 +19,7 @@ import { NowPlaying } from '../../streaming/now-playing';
 import { Schedule } from '../../streaming/schedule';
 import { parseScheduleTime } from '../../streaming/schedule-time';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow';
+import { RecentlyPlayedButton } from '../recently-played/recently-played-button';
 
 addIcons({ 'share-social': shareSocial });
 
@@ -28,7 +29,7 @@ addIcons({ 'share-social': shareSocial });
  */
 @Component({
   selector: 'main-container',
-  imports: [IonFab, IonFabButton, IonIcon, MarqueeOverflow, TranslatePipe],
+  imports: [IonFab, IonFabButton, IonIcon, MarqueeOverflow, RecentlyPlayedButton, TranslatePipe],
   templateUrl: './main-container.html',
   styleUrl: './main-container.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,13 +10,17 @@ import { PlayerSettings } from '../../streaming/player-settings';
   imports: [IonItem, IonToggle, TranslatePipe],
   template: `
     <ion-item>
-      <ion-toggle
-        justify="space-between"
-        [checked]="settings.resumeWhenOnline()"
-        (ionChange)="settings.setResumeWhenOnline($event.detail.checked)"
-      >
-        {{ 'app.player.resume-setting' | translate }}
-      </ion-toggle>
+      <!-- A toggle measures its label once, when it first draws: draw it with its text. -->
+      @let label = 'app.player.resume-setting' | translate;
+      @if (label) {
+        <ion-toggle
+          justify="space-between"
+          [checked]="settings.resumeWhenOnline()"
+          (ionChange)="settings.setResumeWhenOnline($event.detail.checked)"
+        >
+          {{ label }}
+        </ion-toggle>
+      }
     </ion-item>
   `,
   // The text is long for a phone: it wraps instead of ending in an ellipsis.

@@ -5,7 +5,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/translations';
 import { Startup } from '../../core/startup/startup';
 import { SettingsStore } from '../../core/storage/settings-store';
+import { Theme } from '../../core/theme/theme';
+import { SleepTimer } from '../../streaming/sleep-timer';
 import { SettingsPanel } from './settings-panel';
+
+const IDLE_SLEEP_TIMER = {
+  choice: signal(null),
+  isActive: signal(false),
+  remainingText: signal(''),
+  canStopAtProgramEnd: signal(false),
+};
 
 describe('SettingsPanel', () => {
   async function render(autoPlay: boolean, stored: Record<string, unknown> = {}) {
@@ -22,6 +31,9 @@ describe('SettingsPanel', () => {
         },
         { provide: SettingsStore, useValue: { setStored, getStored } },
         { provide: MenuController, useValue: { close } },
+        // The sleep timer and appearance rows have tests of their own.
+        { provide: SleepTimer, useValue: IDLE_SLEEP_TIMER },
+        { provide: Theme, useValue: { themeChoice: signal('system'), setTheme: vi.fn() } },
       ],
     });
     TestBed.inject(TranslateService).use('en-us');

@@ -18,6 +18,8 @@ import { Startup } from '../../core/startup/startup';
 import { SettingsStore } from '../../core/storage/settings-store';
 import { StoredKeys } from '../../core/storage/stored-keys';
 import { MenuClose } from '../menu-toggle/menu-close';
+import { SettingsAppearance } from '../settings-extras/settings-appearance';
+import { SettingsSleepTimer } from '../settings-extras/settings-sleep-timer';
 import { ResumeSetting } from './resume-setting';
 
 addIcons({ close });
@@ -41,6 +43,8 @@ addIcons({ close });
     TranslatePipe,
     MenuClose,
     ResumeSetting,
+    SettingsSleepTimer,
+    SettingsAppearance,
   ],
   templateUrl: './settings-panel.html',
   styleUrl: './settings-panel.scss',

@@ -52,7 +52,8 @@ export class Sharing {
   }
 }
 
-function isCancel(error: unknown): boolean {
+/** Closing the share sheet is the listener's choice, not a failure. */
+export function isCancel(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
   const { name, message } = error as { name?: unknown; message?: unknown };
   return name === 'AbortError' || (typeof message === 'string' && /cancel/i.test(message));

@@ -17,6 +17,8 @@ export const StoredKeys = {
   musicRequests: 'page-data.music-requests',
   chatIdentifier: 'chat::identifier',
   chatToken: 'chat::token',
+  theme: 'config.theme',
+  recentlyPlayed: 'page-data.recently-played',
 } as const;
 
 export type StoredKey = (typeof StoredKeys)[keyof typeof StoredKeys];

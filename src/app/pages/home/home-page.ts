@@ -19,6 +19,7 @@ import {
   controlState,
   tapControl,
 } from '../../components/radio-control-footer/control-state';
+import { SleepTimerControl } from '../../components/sleep-timer-control/sleep-timer-control';
 import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
 import { AppInfo } from '../../core/app-info/app-info';
 import { PageConfig } from '../../core/config/page-config';
@@ -40,6 +41,7 @@ export const DEFAULT_DISC_PICTURE = './assets/img/default-media.jpg';
   imports: [
     ToolbarHeader,
     MainContainer,
+    SleepTimerControl,
     IonContent,
     IonSpinner,
     IonButton,

@@ -3,7 +3,8 @@ import { InjectionToken } from '@angular/core';
 export interface ShareRequest {
   title?: string;
   text: string;
-  url: string;
+  /** Left out where there is no link to share. */
+  url?: string;
 }
 
 /** Hands a message and an address to the phone's or the browser's share sheet. */

@@ -45,6 +45,7 @@ export class NativeStreamPlayer implements StreamPlayerPort {
   private stalled = false;
   private lastPosition: number | null = null;
   private lastProgressAt = 0;
+  private level = 1;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private progressTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -59,6 +60,16 @@ export class NativeStreamPlayer implements StreamPlayerPort {
     this.onError = onError;
     this.audio.setSource(url);
     this.audio.subscribe((event) => this.onAudio(event));
+  }
+
+  /** The plugin's own level of the live audio, as last set (it reports none). */
+  getVolume(): number {
+    return this.level;
+  }
+
+  setVolume(level: number): void {
+    this.level = Math.min(1, Math.max(0, Number.isFinite(level) ? level : 1));
+    this.audio.setVolume(this.level).catch((error: unknown) => this.onError(error));
   }
 
   async play(): Promise<void> {

@@ -17,6 +17,12 @@ export interface StreamPlayerPort {
   play(streamType: number): Promise<void>;
   stop(): Promise<void>;
   disconnect(): Promise<void>;
+  /**
+   * The player's own output level, 0 to 1, apart from the phone's volume. Players that have
+   * none leave both out; the sleep timer then stops without fading.
+   */
+  getVolume?(): number;
+  setVolume?(level: number): void;
 }
 
 /** The stream player, or null where there is none. */

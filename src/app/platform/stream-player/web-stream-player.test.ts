@@ -401,4 +401,16 @@ describe('WebStreamPlayer', () => {
     await flush();
     expect(s.reports).toEqual(['CONNECTED', 'DISCONNECTED', 'CONNECTED']);
   });
+
+  it.each([
+    [0.3, 0.3],
+    [1.5, 1],
+    [-1, 0],
+    [Number.NaN, 1],
+  ])("sets the audio element's own volume to %d as %d", (level, volume) => {
+    const s = setup();
+    s.player.setVolume(level);
+    expect(s.audio.volume).toBe(volume);
+    expect(s.player.getVolume()).toBe(volume);
+  });
 });

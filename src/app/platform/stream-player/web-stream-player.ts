@@ -132,6 +132,15 @@ export class WebStreamPlayer implements StreamPlayerPort {
     this.emit('DISCONNECTED');
   }
 
+  getVolume(): number {
+    return this.audio?.volume ?? 1;
+  }
+
+  setVolume(level: number): void {
+    if (this.audio)
+      this.audio.volume = Math.min(1, Math.max(0, Number.isFinite(level) ? level : 1));
+  }
+
   private connect(): void {
     if (this.connected) return;
     this.connected = true;

@@ -1,0 +1,197 @@
+import { mkdirSync } from 'node:fs';
+import { Page } from 'playwright-core';
+import { Harness, startHarness } from './support/harness';
+import { eventually } from './support/eventually';
+import { openMenuWith } from './support/menus';
+import { text } from './support/texts';
+
+const SCREENSHOTS = 'e2e/screenshots';
+const SONG_MS = 3000;
+const en = (key: string) => text('en-us', key);
+
+/** A phone-sized page whose clock the test moves; the app opened in English. */
+async function openWithClock(harness: Harness): Promise<Page> {
+  const context = await harness.browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await page.clock.install();
+  await page.goto(`${harness.app.url}#/home`);
+  await page.locator('page-home .disc').waitFor({ timeout: 20000 });
+  return page;
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.getElementById('stream-audio') as HTMLAudioElement | null;
+    return { paused: element?.paused ?? true, volume: element?.volume ?? 1 };
+  });
+
+async function openSettings(page: Page) {
+  const button = page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: en('a11y.settings') })
+    .last();
+  return openMenuWith(page, 'settings', button);
+}
+
+describe('sleep timer, recently played and the dark theme (web build)', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ infoQuery: '&variant=en', songDurationMs: SONG_MS });
+    mkdirSync(SCREENSHOTS, { recursive: true });
+  });
+  afterAll(async () => harness?.close());
+
+  it('a 15-minute sleep timer counts down beside the control and stops the stream', async () => {
+    const page = await openWithClock(harness);
+    const home = page.locator('page-home');
+    await home.getByRole('button', { name: en('a11y.play'), exact: true }).click();
+    await home.getByRole('button', { name: en('a11y.pause'), exact: true }).waitFor();
+
+    await home.getByRole('button', { name: en('app.sleep-timer.a11y') }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByText(en('app.sleep-timer.title')).waitFor();
+    await sheet.getByRole('button', { name: '15 minutes' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const remaining = home.locator('sleep-timer-control .remaining');
+    await eventually(
+      () => remaining.innerText(),
+      (value) => value === '15:00' || value === '14:59',
+    );
+
+    await page.clock.fastForward('05:00');
+    await eventually(
+      () => remaining.innerText(),
+      (value) => /^(10:0[0-2]|09:5\d)$/.test(value),
+    );
+    await page.screenshot({ path: `${SCREENSHOTS}/sleep-timer-counting.png` });
+
+    // The settings panel shows the same timer, still counting.
+    const panel = await openSettings(page);
+    await eventually(
+      () => panel.locator('settings-sleep-timer .remaining').innerText(),
+      (value) => /^(10|09):\d\d$/.test(value),
+    );
+    await page.screenshot({ path: `${SCREENSHOTS}/sleep-timer-settings.png` });
+    await page.keyboard.press('Escape');
+
+    // Into the fade: the player's own volume goes down; at the end the stream stops.
+    await page.clock.fastForward('09:45');
+    await eventually(
+      () => audio(page),
+      (state) => !state.paused && state.volume < 1,
+    );
+    await page.clock.runFor(20000);
+    await eventually(
+      () => audio(page),
+      (state) => state.paused && state.volume === 1,
+    );
+    await home.getByRole('button', { name: en('a11y.play'), exact: true }).waitFor();
+    expect(await home.locator('sleep-timer-control .remaining').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('recently played lists the songs heard, newest first, after two song changes', async () => {
+    const page = await openWithClock(harness);
+    const track = page.locator('main-container .track');
+    const heard: string[] = [];
+    for (let change = 0; change < 2; change++) {
+      const shown = (await track.innerText({ timeout: 20000 })).trim();
+      heard.unshift(shown);
+      // A new song at the station, then the app's next poll after 30 s on air.
+      await page.waitForTimeout(SONG_MS + 500);
+      await page.clock.fastForward(30000);
+      await eventually(
+        async () => (await track.innerText()).trim(),
+        (title) => title !== shown,
+      );
+    }
+    await page.getByRole('button', { name: en('app.recently-played.open') }).click();
+    const sheet = page.locator('recently-played-sheet');
+    await sheet.locator('ion-item.song').first().waitFor();
+    const titles = await sheet.locator('ion-item.song h2').allInnerTexts();
+    expect(titles.map((title) => title.trim())).toEqual(heard);
+    expect(await sheet.locator('ion-item.song p').first().innerText()).toMatch(/ at \d\d:\d\d$/);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SCREENSHOTS}/recently-played-light.png` });
+
+    // Copy hands the song's title to the page's copy command.
+    await page.evaluate(() =>
+      document.addEventListener('copy', (event) => {
+        const area = event.target as HTMLTextAreaElement;
+        (window as unknown as { copied: string }).copied = area.value;
+      }),
+    );
+    await sheet
+      .getByRole('button', { name: en('app.recently-played.copy') })
+      .first()
+      .click();
+    await page.getByText(en('messages.copy-success')).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { copied: string }).copied)).toBe(
+      heard[0],
+    );
+    await page.context().close();
+  });
+
+  it('switches to dark and back from the settings panel, and keeps the choice', async () => {
+    const page = await harness.openApp({ hash: '/home' });
+    await page.locator('page-home .disc').waitFor({ timeout: 20000 });
+    const isDark = () =>
+      page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+    expect(await isDark()).toBe(false);
+
+    const panel = await openSettings(page);
+    await panel.getByText(en('app.appearance.title')).waitFor();
+    await panel.locator('ion-radio', { hasText: en('app.appearance.dark') }).click();
+    await eventually(isDark, (dark) => dark);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENSHOTS}/settings-dark.png` });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(600);
+
+    // Station colours stay; the texts on them keep 4.5:1.
+    const colors = await page.evaluate(() => {
+      const read = (selector: string, property: 'color' | 'backgroundColor') => {
+        const element = document.querySelector(selector);
+        return element ? getComputedStyle(element)[property] : '';
+      };
+      return {
+        status: read('page-home .status', 'color'),
+        page: read('page-home ion-content', 'backgroundColor'),
+        program: read('main-container .program', 'color'),
+      };
+    });
+    expect(colors.page).not.toBe('rgb(255, 255, 255)');
+    expect(ratio(colors.status, '#121212')).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(colors.program, '#121212')).toBeGreaterThanOrEqual(4.5);
+    await page.screenshot({ path: `${SCREENSHOTS}/home-dark.png` });
+
+    await page.reload();
+    await page.locator('page-home .disc').waitFor({ timeout: 20000 });
+    expect(await isDark()).toBe(true);
+
+    const again = await openSettings(page);
+    await again.locator('ion-radio', { hasText: en('app.appearance.light') }).click();
+    await eventually(isDark, (dark) => !dark);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SCREENSHOTS}/home-light.png` });
+  });
+});
+
+/** WCAG contrast of a computed "rgb(r, g, b)" colour and a "#rrggbb" one. */
+function ratio(rgb: string, hex: string): number {
+  const parse = (value: string): number[] =>
+    value.startsWith('#')
+      ? [1, 3, 5].map((i) => parseInt(value.slice(i, i + 2), 16))
+      : (value.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (value: string) => {
+    const [r, g, b] = parse(value).map((c) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [a, b] = [luminance(rgb), luminance(hex)].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}

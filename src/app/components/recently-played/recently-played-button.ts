@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { timeOutline } from 'ionicons/icons';
+
+addIcons({ 'time-outline': timeOutline });
+
+/** Opens the recently played sheet; sits at the right of the now-playing panel's lines. */
+@Component({
+  selector: 'recently-played-button',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  template: `
+    <ion-button
+      shape="round"
+      color="light"
+      size="small"
+      [attr.aria-label]="'app.recently-played.open' | translate"
+      (click)="open()"
+    >
+      <ion-icon slot="icon-only" name="time-outline" aria-hidden="true" />
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      right: 18px;
+      // Centred on the lines, above the band of the next program; above the share button
+      // when there is one.
+      top: calc((100% - 64px) / 2);
+      transform: translateY(-50%);
+      z-index: 1;
+    }
+    :host(.above-share) {
+      transform: translateY(calc(-50% - 52px));
+    }
+    ion-button {
+      --padding-start: 10px;
+      --padding-end: 10px;
+      width: 40px;
+      height: 40px;
+      margin: 0;
+      --box-shadow: 0 2px 6px rgba(0, 0, 0, 0.25);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RecentlyPlayedButton {
+  private readonly injector = inject(Injector);
+
+  protected async open(): Promise<void> {
+    try {
+      const { openRecentlyPlayed } = await import('./recently-played-sheet');
+      await openRecentlyPlayed(this.injector);
+    } catch (error) {
+      console.error('[recently-played] sheet not shown', error);
+    }
+  }
+}

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, copyOutline, shareSocialOutline } from 'ionicons/icons';
+import { Sharing } from '../../core/contacts/sharing';
+import { LocaleDatePipe } from '../../core/language/locale-date';
+import { PlayedSong } from '../../streaming/played-songs';
+import { RecentlyPlayed } from '../../streaming/recently-played';
+import { EmptyListPlaceholder } from '../empty-list-placeholder/empty-list-placeholder';
+import { SongActions } from './song-actions';
+
+addIcons({ close, 'copy-outline': copyOutline, 'share-social-outline': shareSocialOutline });
+
+const NO_COVER = './assets/img/default-media.jpg';
+
+/** The songs heard, newest first, each to copy or share; a sheet over the app. */
+@Component({
+  selector: 'recently-played-sheet',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    TranslatePipe,
+    LocaleDatePipe,
+    EmptyListPlaceholder,
+  ],
+  templateUrl: './recently-played-sheet.html',
+  styleUrl: './recently-played-sheet.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RecentlyPlayedSheet {
+  private readonly modals = inject(ModalController);
+  private readonly actions = inject(SongActions);
+  protected readonly recent = inject(RecentlyPlayed);
+  protected readonly sharing = inject(Sharing);
+  /** Covers that failed to load show the default picture. */
+  private readonly broken = signal<ReadonlySet<string>>(new Set());
+
+  protected coverOf(song: PlayedSong): string {
+    return song.cover && !this.broken().has(song.cover) ? song.cover : NO_COVER;
+  }
+
+  protected onCoverError(song: PlayedSong): void {
+    const cover = song.cover;
+    if (cover) this.broken.update((set) => new Set(set).add(cover));
+  }
+
+  protected copy(song: PlayedSong): void {
+    void this.actions.copySong(song);
+  }
+
+  protected share(song: PlayedSong): void {
+    void this.actions.shareSong(song);
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+}
+
+/** Shows the sheet; loaded on the first tap so the first screen does not carry it. */
+export async function openRecentlyPlayed(injector: Injector): Promise<void> {
+  const modal = await injector.get(ModalController).create({
+    component: RecentlyPlayedSheet,
+    canDismiss: true,
+    breakpoints: [0, 0.6, 1],
+    initialBreakpoint: 0.6,
+  });
+  await modal.present();
+}

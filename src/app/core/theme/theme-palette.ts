@@ -1,0 +1,61 @@
+import { ThemeColors } from '../config/page-config';
+import { StatusBarLook } from '../../platform/status-bar/status-bar-port';
+import { blackOrWhiteOn, isHexColor, readableTextOn, readableTint, rgbTriple } from './contrast';
+
+export const THEME_CHOICES = ['system', 'light', 'dark'] as const;
+export type ThemeChoice = (typeof THEME_CHOICES)[number];
+
+export function isThemeChoice(value: unknown): value is ThemeChoice {
+  return THEME_CHOICES.includes(value as ThemeChoice);
+}
+
+/** The page behind the content in each theme (Ionic's own, Material dark). */
+export const LIGHT_BACKGROUND = '#ffffff';
+export const DARK_BACKGROUND = '#121212';
+
+export const FALLBACK_COLORS: ThemeColors = {
+  primary: '#387519',
+  secondary: '#ffffff',
+  tertiary: '#144e7a',
+};
+
+/** The station's colours, each replaced by the fallback where it is not "#rrggbb". */
+export function stationColors(colors: Partial<ThemeColors> | null | undefined): ThemeColors {
+  const pick = (name: keyof ThemeColors): string => {
+    const value = colors?.[name];
+    return isHexColor(value) ? value.toLowerCase() : FALLBACK_COLORS[name];
+  };
+  return { primary: pick('primary'), secondary: pick('secondary'), tertiary: pick('tertiary') };
+}
+
+export interface ThemePalette {
+  /** CSS variables set on the page's root element. */
+  variables: Record<string, string>;
+  statusBar: StatusBarLook;
+}
+
+/**
+ * Text colours that keep AA contrast: the station's secondary on primary where it reads, else
+ * black or white; primary-coloured text on the page (the banner's status, titles) tinted just
+ * enough for the theme's background; text on tertiary white where it reads.
+ */
+export function themePalette(colors: ThemeColors, dark: boolean): ThemePalette {
+  const background = dark ? DARK_BACKGROUND : LIGHT_BACKGROUND;
+  const onPrimary = readableTextOn(colors.primary, colors.secondary);
+  const onTertiary = readableTextOn(colors.tertiary, '#ffffff');
+  const primaryText = readableTint(colors.primary, background);
+  const statusBarColor = dark ? DARK_BACKGROUND : colors.primary;
+  return {
+    variables: {
+      '--app-color-primary-contrast': onPrimary,
+      '--app-color-primary-contrast-rgb': rgbTriple(onPrimary),
+      '--app-color-tertiary-contrast': onTertiary,
+      '--app-color-tertiary-contrast-rgb': rgbTriple(onTertiary),
+      '--app-color-primary-text': primaryText,
+    },
+    statusBar: {
+      color: statusBarColor,
+      lightContent: blackOrWhiteOn(statusBarColor) === '#ffffff',
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import { bufferAction } from './web-buffer-rule';
 import { FrameFormat, FrameSync, NoFramesError } from './web-frame-sync';
-import { STALL_MS } from './web-reopen';
+import { STALL_MS, Watchdog } from './web-reopen';
 import { MediaSourceKind, feedTypeOf } from './web-source-choice';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -36,7 +36,7 @@ export class MediaSourceFeeder {
   private queued = 0;
   private connection: AbortController | null = null;
   private connectionId = 0;
-  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private watchdog: Watchdog | null = null;
   private resetParser = false;
   private closed = false;
 
@@ -66,7 +66,10 @@ export class MediaSourceFeeder {
     this.queue = [];
     this.queued = 0;
     this.resetParser = this.buffer !== null;
-    this.armWatchdog(id);
+    this.watchdog = new Watchdog(STALL_MS, () =>
+      this.fail(id, { reason: `nothing received for ${STALL_MS} ms`, fallback: null }),
+    );
+    this.watchdog.feed();
     void this.read(id, connection.signal);
   }
 
@@ -102,7 +105,7 @@ export class MediaSourceFeeder {
         const { done, value } = await reader.read();
         if (id !== this.connectionId) return;
         if (done) return this.fail(id, { reason: 'the stream ended', fallback: null });
-        this.armWatchdog(id);
+        this.watchdog?.feed();
         const data = sync.push(value);
         if (data.length === 0) continue;
         if (!flowing) {
@@ -210,14 +213,6 @@ export class MediaSourceFeeder {
     return buffer;
   }
 
-  private armWatchdog(id: number): void {
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = setTimeout(() => {
-      this.watchdog = null;
-      this.fail(id, { reason: `nothing received for ${STALL_MS} ms`, fallback: null });
-    }, STALL_MS);
-  }
-
   private fail(id: number, failure: FeedFailure): void {
     if (id !== this.connectionId || this.closed) return;
     this.endConnection();
@@ -228,7 +223,7 @@ export class MediaSourceFeeder {
     this.connectionId++;
     this.connection?.abort();
     this.connection = null;
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog?.stop();
     this.watchdog = null;
   }
 }

@@ -30,3 +30,37 @@ export class ReopenWindow {
     return this.firstFailureAt !== null;
   }
 }
+
+/**
+ * Calls `quiet` once `feed` has not been called for `ms`. One timer at a time however often it
+ * is fed (a stream is fed many times a second), checked against the clock when it fires.
+ */
+export class Watchdog {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private fedAt = 0;
+
+  constructor(
+    private readonly ms: number,
+    private readonly quiet: () => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  feed(): void {
+    this.fedAt = this.now();
+    if (this.timer === null) this.wait(this.ms);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private wait(ms: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      const silent = this.now() - this.fedAt;
+      if (silent >= this.ms) this.quiet();
+      else this.wait(this.ms - silent);
+    }, ms);
+  }
+}

@@ -1,6 +1,6 @@
 import type { StreamPlayerPort } from './stream-player-port';
 import { FeedFailure, FetchLike, MediaSourceFeeder } from './web-media-source-feeder';
-import { ReopenWindow, STALL_MS } from './web-reopen';
+import { ReopenWindow, STALL_MS, Watchdog } from './web-reopen';
 import { MediaSourceKind, PlaybackChoice, PlaybackWay, mediaSourceKind } from './web-source-choice';
 
 /** Id of the element, so that pages and tests can find the audio that plays. */
@@ -20,7 +20,7 @@ interface Session {
   readonly reopen: ReopenWindow;
   reopenTimer: ReturnType<typeof setTimeout> | null;
   /** The element way's watchdog: no data and no progress for a while is a drop. */
-  stallTimer: ReturnType<typeof setTimeout> | null;
+  stall: Watchdog | null;
   readonly listeners: AbortController;
 }
 
@@ -88,7 +88,7 @@ export class WebStreamPlayer implements StreamPlayerPort {
       feeder: null,
       reopen: new ReopenWindow(),
       reopenTimer: null,
-      stallTimer: null,
+      stall: null,
       listeners: new AbortController(),
     };
     this.session = session;
@@ -245,18 +245,17 @@ export class WebStreamPlayer implements StreamPlayerPort {
 
   private armStall(session: Session): void {
     if (session.way !== 'element') return;
-    if (session.stallTimer !== null) clearTimeout(session.stallTimer);
-    session.stallTimer = setTimeout(() => {
-      session.stallTimer = null;
-      this.failed(session, { reason: `no progress for ${STALL_MS} ms`, fallback: null });
-    }, STALL_MS);
+    session.stall ??= new Watchdog(STALL_MS, () =>
+      this.failed(session, { reason: `no progress for ${STALL_MS} ms`, fallback: null }),
+    );
+    session.stall.feed();
   }
 
   private clearTimers(session: Session): void {
     if (session.reopenTimer !== null) clearTimeout(session.reopenTimer);
-    if (session.stallTimer !== null) clearTimeout(session.stallTimer);
+    session.stall?.stop();
     session.reopenTimer = null;
-    session.stallTimer = null;
+    session.stall = null;
   }
 
   /** Ends the session: no connection, timer, listener or object address is left. */

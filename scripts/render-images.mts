@@ -1,6 +1,33 @@
 // Renders the app's pictures from their SVG sources in assets-src/ (run after editing one).
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { launchChromium } from '../e2e/support/chromium';
+
+// One badge per store and language, in the listener's words; the glyphs are our own.
+const BADGES = {
+  'google-play': {
+    glyph: '<path d="M10 4 L56 30 L10 56 Z"/>',
+    line2: 'Google Play',
+    line1: { 'en-us': 'GET IT ON', 'pt-br': 'DISPONÍVEL NO', 'es-es': 'DISPONIBLE EN' },
+  },
+  'app-store': {
+    glyph:
+      '<rect x="2" y="2" width="56" height="56" rx="14"/><path d="M30 13 L16 47 M30 13 L44 47 M21 36 H39"/>',
+    line2: 'App Store',
+    line1: { 'en-us': 'Download on the', 'pt-br': 'Baixar na', 'es-es': 'Descárgalo en la' },
+  },
+};
+
+const badgeTemplate = readFileSync('assets-src/store-badge.svg', 'utf8');
+const badges = Object.entries(BADGES).flatMap(([store, badge]) =>
+  Object.entries(badge.line1).map(([language, line1]) => ({
+    svg: badgeTemplate
+      .replace('{{glyph}}', badge.glyph)
+      .replace('{{line1}}', line1)
+      .replace('{{line2}}', badge.line2),
+    sizes: [[360, 108, `src/assets/img/badges/${store}-${language}.png`] as const],
+    transparent: true,
+  })),
+);
 
 const images = [
   {
@@ -10,6 +37,11 @@ const images = [
       [96, 96, 'src/assets/img/icon-mini.png'] as const,
     ],
     transparent: true,
+  },
+  {
+    // The web manifest's icons, "maskable any": full bleed, so launchers may cut any shape.
+    source: 'app-icon-maskable.svg',
+    sizes: [192, 512].map((s) => [s, s, `src/assets/icon/icon-${s}x${s}.png`] as const),
   },
   { source: 'banner.svg', sizes: [[1080, 720, 'src/assets/img/banner.jpg'] as const] },
   { source: 'default-media.svg', sizes: [[512, 512, 'src/assets/img/default-media.jpg'] as const] },
@@ -23,10 +55,16 @@ const images = [
   },
 ];
 
+const sources = [
+  ...images.map((image) => ({ ...image, svg: readFileSync(`assets-src/${image.source}`, 'utf8') })),
+  ...badges,
+];
+
+mkdirSync('src/assets/img/badges', { recursive: true });
 const browser = await launchChromium();
 try {
-  for (const image of images) {
-    const svg = readFileSync(`assets-src/${image.source}`, 'utf8');
+  for (const image of sources) {
+    const { svg } = image;
     for (const [width, height, out] of image.sizes) {
       const page = await browser.newPage({ viewport: { width, height } });
       await page.setContent(

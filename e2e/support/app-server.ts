@@ -16,10 +16,15 @@ export interface StationSettings {
   appInfoUrl: string;
   defaultLanguage?: string;
   colors?: { primary: string; secondary: string; tertiary: string };
+  installInfo?: { storeUrl?: { android?: string; ios?: string }; appIconUrl?: string };
 }
 
 export interface AppServer {
   url: string;
+  /** Replaces the served station-config.js, as a station replacing the file would. */
+  setStation(settings: StationSettings): void;
+  /** Paths asked for since the server started. */
+  readonly requests: readonly string[];
   close(): Promise<void>;
 }
 
@@ -34,7 +39,10 @@ export function stationConfigScript(settings: StationSettings): string {
       secondary: '#ffffff',
       tertiary: '#144e7a',
     },
-    APP_INSTALL_INFO: { storeUrl: {}, appIconUrl: 'assets/icon/icon-192.png' },
+    APP_INSTALL_INFO: settings.installInfo ?? {
+      storeUrl: {},
+      appIconUrl: 'assets/icon/icon-192.png',
+    },
   };
   return Object.entries(values)
     .map(([name, value]) => `window.${name} = ${JSON.stringify(value)};`)
@@ -52,13 +60,25 @@ export async function serveApp(
   if (!existsSync(resolve(root, 'index.html')))
     throw new Error(`no built app in ${root}: run npm run build`);
   const app: FastifyInstance = Fastify({ logger: false });
+  let station = settings;
+  const requests: string[] = [];
+  app.addHook('onRequest', async (request) => {
+    requests.push(request.url);
+  });
   app.get('/station-config.js', async (_request, reply) =>
     reply
       .type('text/javascript')
       .header('cache-control', 'no-store')
-      .send(stationConfigScript(settings)),
+      .send(stationConfigScript(station)),
   );
   await app.register(fastifyStatic, { root, wildcard: true, preCompressed: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { url: `${address}/`, close: () => app.close() };
+  return {
+    url: `${address}/`,
+    setStation: (next) => {
+      station = next;
+    },
+    requests,
+    close: () => app.close(),
+  };
 }

@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { Browser, LaunchOptions, chromium } from 'playwright-core';
+import {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  LaunchOptions,
+  chromium,
+} from 'playwright-core';
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH. */
 export function findChromium(): string | null {
@@ -27,12 +33,32 @@ const ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+function chromiumPath(): string {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return executablePath;
+}
+
+export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
-    executablePath,
+    executablePath: chromiumPath(),
+    headless: true,
+    ...options,
+    args: [...ARGS, ...(options.args ?? [])],
+  });
+}
+
+/**
+ * Chromium with a profile of its own in `userDataDir`: unlike the private contexts of
+ * `launchChromium`, it checks whether a page is installable and offers its install prompt.
+ */
+export async function launchProfileChromium(
+  userDataDir: string,
+  options: LaunchOptions & BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
     headless: true,
     ...options,
     args: [...ARGS, ...(options.args ?? [])],

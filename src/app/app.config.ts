@@ -10,6 +10,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { provideOfflineShell } from './core/install/provide-offline-shell';
 import { isWebBuild } from './platform/build-env';
 import { provideClipFiles } from './platform/clip-files/provide-clip-files';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
@@ -27,6 +28,10 @@ import { provideMediaNotification } from './platform/media-notification/provide-
 import { provideStreamPlayer } from './platform/stream-player/provide-stream-player';
 import { provideVolume } from './platform/volume/provide-volume';
 import { provideStatusBar } from './platform/status-bar/provide-status-bar';
+import { provideWakeUp } from './platform/wake-up/provide-wake-up';
+import { provideRingtones } from './platform/ringtones/provide-ringtones';
+import { provideTimePicker } from './platform/time-picker/provide-time-picker';
+import { WAKE_UP_SCREEN } from './alarm/wake-up-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -56,5 +61,14 @@ export const appConfig: ApplicationConfig = {
     provideScreenOrientation(),
     provideClipFiles(),
     provideStatusBar(),
+    provideOfflineShell(),
+    provideWakeUp(),
+    provideRingtones(),
+    provideTimePicker(),
+    {
+      provide: WAKE_UP_SCREEN,
+      useValue: () =>
+        import('./pages/alarm-clock-warn/alarm-clock-warn').then((m) => m.AlarmClockWarn),
+    },
   ],
 };

@@ -19,11 +19,16 @@ function upcomingWithFooter(path: string, titleKey: string): Route {
   return guarded(path, titleKey, upcoming, true);
 }
 
+const alarmForm = () =>
+  import('./pages/alarm-clock-form/alarm-clock-form-page').then((m) => m.AlarmClockFormPage);
+
 const alarmRoutes: Routes = environment.resources.alarm
   ? [
-      upcomingWithFooter('alarm-clock', 'navigation.page.alarm-clock'),
-      upcomingWithFooter('alarm-clock/add', 'navigation.page.alarm-clock-form.add'),
-      upcomingWithFooter('alarm-clock/edit/:id', 'navigation.page.alarm-clock-form.edit'),
+      guarded('alarm-clock', 'navigation.page.alarm-clock', () =>
+        import('./pages/alarm-clock/alarm-clock-page').then((m) => m.AlarmClockPage),
+      ),
+      guarded('alarm-clock/add', 'navigation.page.alarm-clock-form.add', alarmForm),
+      guarded('alarm-clock/edit/:id', 'navigation.page.alarm-clock-form.edit', alarmForm),
     ]
   : [];
 

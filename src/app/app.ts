@@ -3,9 +3,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavMenu } from './components/nav-menu/nav-menu';
+import { InstallTutorial } from './components/install-tutorial/install-tutorial';
+import { AlarmWiring } from './alarm/alarm-wiring';
+import { SettingsAlarmBlock } from './components/settings-panel/settings-alarm-block';
 import { SettingsPanel } from './components/settings-panel/settings-panel';
 import { MENU_CLOSE, MENU_OPEN } from './core/events/app-events';
 import { EventBus } from './core/events/event-bus';
+import { AppInstall, InstallPromptEvent } from './core/install/app-install';
 import { Language } from './core/language/language';
 import { Navigation } from './core/navigation/navigation';
 import { Startup } from './core/startup/startup';
@@ -14,22 +18,37 @@ import { RecentlyPlayed } from './streaming/recently-played';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, NavMenu, SettingsPanel],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonRouterOutlet,
+    NavMenu,
+    SettingsPanel,
+    SettingsAlarmBlock,
+    InstallTutorial,
+  ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
+  host: { '(window:beforeinstallprompt)': 'onBeforeInstallPrompt($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {
   private readonly events = inject(EventBus);
+  private readonly alarms = inject(AlarmWiring);
   protected readonly navigation = inject(Navigation);
+  protected readonly install = inject(AppInstall);
 
   constructor() {
-    // Language and history hooks exist before the start-up sequence begins.
+    // Language, history hooks and install support exist before the start-up sequence begins.
     inject(Language);
     // The theme applies before the first screen; songs heard count from the start.
     inject(Theme);
     inject(RecentlyPlayed);
     void inject(Startup).initializeApp();
+  }
+
+  protected onBeforeInstallPrompt(event: Event): void {
+    this.install.setInstallPrompt(event as InstallPromptEvent);
   }
 
   protected onMenuOpen(): void {
@@ -42,5 +61,6 @@ export class App {
 
   protected onMenuSettingsOpen(): void {
     this.onMenuOpen();
+    void this.alarms.loadSettings();
   }
 }

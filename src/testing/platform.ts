@@ -9,10 +9,13 @@ import { NATIVE_TOAST } from '../app/platform/native-toast/native-toast-port';
 import { STATUS_BAR } from '../app/platform/status-bar/status-bar-port';
 import { STREAM_PLAYER } from '../app/platform/stream-player/stream-player-port';
 import { VOLUME } from '../app/platform/volume/volume-port';
+import { RINGTONES } from '../app/platform/ringtones/ringtones-port';
+import { WAKE_UP } from '../app/platform/wake-up/wake-up-port';
 
 /**
  * The phone services as a browser without them has them: no player (the stream controller
- * simulates its reports), no notification, no volume, no native store, toast or clip files. Tests that
+ * simulates its reports), no notification, no volume, no native store, toast or clip files, no
+ * wake-up service or ringtones. Tests that
  * look at one of them provide their own after these.
  */
 export function provideAbsentPlatform(): Provider[] {
@@ -24,5 +27,7 @@ export function provideAbsentPlatform(): Provider[] {
     { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
     { provide: CLIP_FILES, useValue: new AbsentClipFiles() },
     { provide: STATUS_BAR, useValue: { apply: async () => undefined } },
+    { provide: WAKE_UP, useValue: Promise.resolve(null) },
+    { provide: RINGTONES, useValue: Promise.resolve(null) },
   ];
 }

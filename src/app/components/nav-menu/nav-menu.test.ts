@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { provideAbsentPlatform } from '../../../testing/platform';
 import { provideTestTranslations } from '../../../testing/translations';
 import { AppInfo } from '../../core/app-info/app-info';
 import { AppInfoDocument } from '../../core/app-info/app-info-document';
@@ -34,6 +35,7 @@ async function render(document: AppInfoDocument | null) {
   const showOptionToPhoneNumber = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
+      provideAbsentPlatform(),
       provideTestTranslations(),
       { provide: AppInfo, useValue: { appInfo: signal(document) } },
       { provide: ActivePages, useValue: { menuPages: signal(PAGES) } },

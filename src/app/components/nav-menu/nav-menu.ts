@@ -27,6 +27,7 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { AppInfo } from '../../core/app-info/app-info';
+import { InstallFooter } from '../install-footer/install-footer';
 import { SocialNetwork } from '../../core/app-info/app-info-document';
 import { ContactLinks } from '../../core/contacts/contact-links';
 import { PhoneOptions } from '../../core/contacts/phone-options';
@@ -72,6 +73,7 @@ addIcons({
     IonFooter,
     IonButton,
     TranslatePipe,
+    InstallFooter,
   ],
   templateUrl: './nav-menu.html',
   styleUrl: './nav-menu.scss',

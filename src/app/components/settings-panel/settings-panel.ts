@@ -17,6 +17,7 @@ import { close } from 'ionicons/icons';
 import { Startup } from '../../core/startup/startup';
 import { SettingsStore } from '../../core/storage/settings-store';
 import { StoredKeys } from '../../core/storage/stored-keys';
+import { InstallNote } from '../install-note/install-note';
 import { MenuClose } from '../menu-toggle/menu-close';
 import { SettingsAppearance } from '../settings-extras/settings-appearance';
 import { SettingsSleepTimer } from '../settings-extras/settings-sleep-timer';
@@ -41,6 +42,7 @@ addIcons({ close });
     IonItem,
     IonToggle,
     TranslatePipe,
+    InstallNote,
     MenuClose,
     ResumeSetting,
     SettingsSleepTimer,

@@ -13,6 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
+import { InstallBanner } from '../../components/install-banner/install-banner';
 import { MainContainer } from '../../components/main-container/main-container';
 import {
   CONTROL_LOOKS,
@@ -39,6 +40,7 @@ export const DEFAULT_DISC_PICTURE = './assets/img/default-media.jpg';
 @Component({
   selector: 'page-home',
   imports: [
+    InstallBanner,
     ToolbarHeader,
     MainContainer,
     SleepTimerControl,

@@ -1,0 +1,366 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BrowserContext, Page } from 'playwright-core';
+import { StationSettings } from './support/app-server';
+import { launchProfileChromium } from './support/chromium';
+import { eventually } from './support/eventually';
+import { Harness, appInfoUrl, startHarness } from './support/harness';
+import { text } from './support/texts';
+
+const SCREENSHOTS = 'e2e/screenshots';
+const PHONE = { width: 360, height: 740 };
+const pt = (key: string) => text('pt-br', key);
+
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+const ANDROID_OPERA = `${ANDROID_CHROME} OPR/82.0.4227.80`;
+const IOS_SAFARI =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+interface Marks {
+  /** When the root view first drew (the install support exists from then on). */
+  app: number | null;
+  banner: number | null;
+  dispatched: number | null;
+  prompted: number;
+  answer?: (choice: { outcome: string }) => void;
+}
+
+/**
+ * Notes, by the page's own clock, when the root view and the install banner first appear;
+ * optionally hands the running app a browser install prompt as soon as it exists.
+ */
+function watchInstall(firePrompt: boolean): string {
+  return `(() => {
+    const marks = (window.__install = { app: null, banner: null, dispatched: null, prompted: 0 });
+    new MutationObserver(() => {
+      if (marks.app === null && document.querySelector('ion-app')) {
+        marks.app = performance.now();
+        if (${firePrompt}) {
+          const event = new Event('beforeinstallprompt', { cancelable: true });
+          event.prompt = () => { marks.prompted++; return Promise.resolve(); };
+          event.userChoice = new Promise((resolve) => { marks.answer = resolve; });
+          window.dispatchEvent(event);
+          marks.dispatched = performance.now();
+        }
+      }
+      if (marks.banner === null && document.querySelector('install-banner .install-banner')) {
+        marks.banner = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })()`;
+}
+
+/** What an installed app's window reports: the standalone display mode, or iOS's flag. */
+const STANDALONE = `(() => {
+  const real = window.matchMedia.bind(window);
+  window.matchMedia = (query) => real(/display-mode:\\s*standalone/.test(query) ? 'all' : query);
+})()`;
+const IOS_HOME_SCREEN = `Object.defineProperty(navigator, 'standalone', { get: () => true })`;
+
+const marks = (page: Page) =>
+  page.evaluate(() => {
+    const { answer: _, ...rest } = (window as unknown as { __install: Marks }).__install;
+    return rest as Marks;
+  });
+
+describe('inviting to install the web app', () => {
+  let harness: Harness;
+  const contexts: BrowserContext[] = [];
+
+  async function openPhone(
+    userAgent: string,
+    scripts: string[] = [watchInstall(false)],
+  ): Promise<Page> {
+    const context = await harness.browser.newContext({
+      viewport: PHONE,
+      userAgent,
+      isMobile: true,
+      hasTouch: true,
+    });
+    contexts.push(context);
+    for (const script of scripts) await context.addInitScript(script);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('[page error]', error.message));
+    await page.goto(`${harness.app.url}#/home`);
+    await page.locator('page-home ion-title', { hasText: 'Rádio Demo FM' }).waitFor();
+    return page;
+  }
+
+  const banner = (page: Page) => page.locator('install-banner .install-banner');
+  const tutorialBox = (page: Page) => page.locator('install-tutorial .box');
+
+  beforeAll(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    harness = await startHarness();
+  });
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  afterAll(async () => harness?.close());
+
+  it('Chrome on Android: the banner comes 5 s after start; "Install" opens the tutorial at the top right', async () => {
+    const page = await openPhone(ANDROID_CHROME);
+    await banner(page).waitFor({ timeout: 15000 });
+    const seen = await marks(page);
+    expect(seen.banner! - seen.app!).toBeGreaterThanOrEqual(4500);
+    await expect(banner(page).textContent()).resolves.toContain(
+      text('pt-br', 'install.banner.message.split.content'),
+    );
+    // Above the page's toolbar.
+    const bannerBox = (await banner(page).boundingBox())!;
+    const toolbarBox = (await page.locator('page-home ion-header').boundingBox())!;
+    expect(bannerBox.y).toBeLessThan(toolbarBox.y);
+    await page.screenshot({ path: `${SCREENSHOTS}/install-banner-pt-br-phone.png` });
+
+    await banner(page).getByText(pt('install.banner.button.install')).click();
+    const box = (await tutorialBox(page).boundingBox())!;
+    expect(box.y).toBeLessThan(60);
+    expect(box.x + box.width).toBeGreaterThan(PHONE.width - 30);
+    await expect(tutorialBox(page).locator('ion-icon.control').getAttribute('name')).resolves.toBe(
+      'ellipsis-vertical',
+    );
+    await expect(tutorialBox(page).textContent()).resolves.toContain('Rádio Demo FM');
+    await page.screenshot({ path: `${SCREENSHOTS}/install-tutorial-android-pt-br-phone.png` });
+
+    // A click anywhere on the shade closes it.
+    await page.mouse.click(40, 600);
+    await eventually(
+      () => tutorialBox(page).count(),
+      (n) => n === 0,
+    );
+  });
+
+  it('an install prompt the running app receives shows the banner at once; accepted, it is gone for the run', async () => {
+    const page = await openPhone(ANDROID_CHROME, [watchInstall(true)]);
+    await banner(page).waitFor({ timeout: 15000 });
+    const seen = await marks(page);
+    // Well before the 5 s the banner otherwise waits.
+    expect(seen.banner! - seen.dispatched!).toBeLessThan(3000);
+
+    await banner(page).getByText(pt('install.banner.button.install')).click();
+    await eventually(
+      () => marks(page),
+      (m) => m.prompted === 1,
+    );
+    expect(await tutorialBox(page).count()).toBe(0);
+    await page.evaluate(() =>
+      (window as unknown as { __install: Marks }).__install.answer!({ outcome: 'accepted' }),
+    );
+    await eventually(
+      () => banner(page).count(),
+      (n) => n === 0,
+    );
+  });
+
+  it('Safari on iOS: the tutorial sits at the bottom centre with the share icon', async () => {
+    const page = await openPhone(IOS_SAFARI);
+    await banner(page).waitFor({ timeout: 15000 });
+    await banner(page).getByText(pt('install.banner.button.install')).click();
+    const box = (await tutorialBox(page).boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - PHONE.width / 2)).toBeLessThan(4);
+    expect(box.y + box.height).toBeGreaterThan(PHONE.height - 60);
+    await expect(tutorialBox(page).locator('ion-icon.control').getAttribute('name')).resolves.toBe(
+      'share-outline',
+    );
+    await page.screenshot({ path: `${SCREENSHOTS}/install-tutorial-ios-pt-br-phone.png` });
+  });
+
+  it('Opera on Android: the unsupported-browser notice, until "Ok, got it"', async () => {
+    const page = await openPhone(ANDROID_OPERA);
+    const notice = page.locator('install-banner .install-notice');
+    await notice.waitFor();
+    await expect(notice.locator('b').textContent()).resolves.toBe('Google Chrome');
+    await notice.getByText(pt('install.banner-unsupported.button.dismiss')).click();
+    await eventually(
+      () => notice.count(),
+      (n) => n === 0,
+    );
+  });
+
+  it.each([
+    ['Chrome on Android in the standalone display mode', ANDROID_CHROME, STANDALONE],
+    ['Safari on iOS opened from the home screen', IOS_SAFARI, IOS_HOME_SCREEN],
+  ])('%s: no banner, notice, tutorial, menu footer or settings note', async (_, agent, script) => {
+    const page = await openPhone(agent, [watchInstall(true), script]);
+    await page.waitForTimeout(6000);
+    expect(await page.locator('install-banner section').count()).toBe(0);
+    await page.locator('toolbar-header ion-button[menuopen="nav"]').click();
+    await page.locator('nav-menu ion-item').first().waitFor();
+    for (const place of ['install-footer', 'install-note']) {
+      expect(await page.locator(place).count()).toBe(1);
+      expect(await page.locator(`${place} *`).count()).toBe(0);
+    }
+    expect(await tutorialBox(page).count()).toBe(0);
+  });
+
+  it('a phone whose store has the native app: the menu shows the store badge, which leads there', async () => {
+    const store = `${harness.app.url}store/radio-demo`;
+    const settings: StationSettings = {
+      appInfoUrl: appInfoUrl(harness.station.url),
+      installInfo: { storeUrl: { android: store }, appIconUrl: 'assets/icon/icon-192.png' },
+    };
+    harness.app.setStation(settings);
+    try {
+      const page = await openPhone(ANDROID_CHROME);
+      await page.locator('toolbar-header ion-button[menuopen="nav"]').click();
+      const badge = page.locator('install-footer img');
+      await badge.waitFor();
+      await expect(badge.getAttribute('src')).resolves.toBe(
+        './assets/img/badges/google-play-pt-br.png',
+      );
+      await expect(badge.getAttribute('alt')).resolves.toBe(pt('app.install.store.android'));
+      await eventually(
+        () => badge.evaluate((img: HTMLImageElement) => img.naturalWidth),
+        (width) => width > 0,
+      );
+      await page.screenshot({ path: `${SCREENSHOTS}/install-store-badge-pt-br-phone.png` });
+      await badge.click();
+      await page.waitForURL(store);
+    } finally {
+      harness.app.setStation({ appInfoUrl: appInfoUrl(harness.station.url) });
+    }
+  });
+});
+
+describe('the installable, offline-capable web app', () => {
+  let harness: Harness;
+  let profile: string;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  beforeEach(() => {
+    profile = mkdtempSync(join(tmpdir(), 'radio-profile-'));
+  });
+  afterEach(async () => {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+    harness.app.setStation({ appInfoUrl: appInfoUrl(harness.station.url) });
+  });
+  afterAll(async () => harness?.close());
+
+  /** A first visit, until the service worker holds the whole shell and the station's settings. */
+  async function firstVisit(options: { args?: string[] } = {}): Promise<Page> {
+    context = await launchProfileChromium(profile, { viewport: PHONE, ...options });
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error('[page error]', error.message));
+    await page.goto(`${harness.app.url}#/home`);
+    const manifest = JSON.parse(readFileSync('www/ngsw.json', 'utf8')) as {
+      assetGroups: { name: string; urls: string[] }[];
+    };
+    const shell = manifest.assetGroups.find((group) => group.name === 'shell')!.urls.length;
+    const cached = (suffix: string) =>
+      page.evaluate(async (end) => {
+        for (const name of await caches.keys())
+          if (name.endsWith(end)) return (await (await caches.open(name)).keys()).length;
+        return 0;
+      }, suffix);
+    await eventually(
+      () => cached(':assets:shell:cache'),
+      (n) => n >= shell,
+      40000,
+    );
+    await eventually(
+      () => cached('app-worker:station-config'),
+      (n) => n === 1,
+      10000,
+    );
+    // The worker marks the version ready right after its last write.
+    await page.waitForTimeout(500);
+    return page;
+  }
+
+  const retry = (page: Page) =>
+    page.getByRole('button', { name: pt('page-data.home.loading-problem.try-again-button') });
+
+  it('Chromium finds no installability error, and the host page keeps the install prompt', async () => {
+    const page = await firstVisit({ args: ['--bypass-app-banner-engagement-checks'] });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    await eventually(
+      () => page.evaluate(() => 'DEFERRED_PROMPT' in window),
+      (kept) => kept,
+    );
+    const { data, errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(JSON.parse(data!)).toEqual({
+      name: 'Rádio Demo FM',
+      short_name: 'Rádio Demo FM',
+      theme_color: '#387519',
+      background_color: '#ffffff',
+      display: 'standalone',
+      scope: harness.app.url,
+      start_url: harness.app.url,
+      icons: [192, 512].map((size) => ({
+        src: `${harness.app.url}assets/icon/icon-${size}x${size}.png`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose: 'maskable any',
+      })),
+    });
+  });
+
+  it('offline after a first visit: the shell starts and offers "Try again"; nothing of the station was kept', async () => {
+    const page = await firstVisit();
+    await context.setOffline(true);
+    const asked = harness.app.requests.length;
+    await page.reload();
+    await retry(page).waitFor();
+    await page.locator('page-home ion-title', { hasText: 'Rádio Demo FM' }).waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/offline-shell-pt-br-phone.png` });
+    // Only the browser's own check for a new worker script reaches the server.
+    const reached = harness.app.requests.slice(asked);
+    expect(reached.filter((path) => !/^\/(app|ngsw)-worker\.js/.test(path))).toEqual([]);
+
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(kept.filter((url) => !url.startsWith(harness.app.url))).toEqual([]);
+
+    // Back online, "Try again" loads the station.
+    await context.setOffline(false);
+    await retry(page).click();
+    await page.getByRole('button', { name: pt('a11y.menu') }).waitFor();
+  });
+
+  it('a replaced station-config.js: the new station after a reload online, and still after one offline', async () => {
+    const page = await firstVisit();
+    harness.app.setStation({
+      appInfoUrl: appInfoUrl(harness.station.url),
+      appName: 'Rádio Nova',
+      colors: { primary: '#7a1f5c', secondary: '#ffffff', tertiary: '#1f3d7a' },
+    });
+    const station = () =>
+      page.evaluate(() => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+        const manifest = JSON.parse(decodeURIComponent(link.href.split(',')[1])) as {
+          name: string;
+          theme_color: string;
+        };
+        return {
+          title: document.title,
+          theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+          name: manifest.name,
+          color: manifest.theme_color,
+        };
+      });
+    const nova = { title: 'Rádio Nova', theme: '#7a1f5c', name: 'Rádio Nova', color: '#7a1f5c' };
+
+    await page.reload();
+    await page.locator('page-home ion-title', { hasText: 'Rádio Nova' }).waitFor();
+    expect(await station()).toEqual(nova);
+
+    await context.setOffline(true);
+    await page.reload();
+    await retry(page).waitFor();
+    await page.locator('page-home ion-title', { hasText: 'Rádio Nova' }).waitFor();
+    expect(await station()).toEqual(nova);
+  });
+});

@@ -199,11 +199,16 @@ export class StreamController {
   }
 
   /**
-   * True when a stop is under way or the player took the command. Also stops a start, the wait
-   * before the reconnect and the wait for the network, so that a stream that does not come can
-   * always be stopped.
+   * True when a stop is under way or the player took the command. Also stops a start, auto play's
+   * wait, the wait before the reconnect and the wait for the network, so that a stream that does
+   * not come can always be stopped.
    */
   async stop(): Promise<boolean> {
+    if (this.preLoading()) {
+      // Auto play is still waiting for its moment: it does not start.
+      this.preLoading.set(false);
+      return true;
+    }
     const waited = this.resume.isWaiting();
     this.resume.cancel();
     if (this.reconnectTimer !== null) {

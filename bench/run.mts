@@ -1,28 +1,45 @@
-// Benchmarks of the production web build against a bare Angular + Ionic page built in the same
-// run (`dist/bare-ionic`, from `bench/bare-ionic/`), both served compressed as a web host serves
-// them, in Debian's Chromium against the demo station:
-// 1. Lighthouse (mobile, its defaults) on the listen page;
-// 2. a throttled phone: navigation to a usable "Play";
-// 3. the initial JavaScript and what it holds;
-// 4. unthrottled: a tap on "Play" to playback, next to a bare audio element on the same stream.
+// Benchmarks of the production web build: the fast start against a bare Angular + Ionic page
+// built in the same run (`dist/bare-ionic`, from `bench/bare-ionic/`), both served compressed
+// as a web host serves them (the initial JavaScript and what it holds, Lighthouse on the listen
+// page, a throttled phone's navigation to a usable "Play"); in Chromium, the time from a tap on
+// "Play" to playback against the demo station and against a real Icecast, each next to a bare
+// audio element on the same stream; and the heap and buffer over a simulated 8-hour listen.
 // Each figure is printed beside its budget; a missed budget gives exit status 1.
 import { resolve } from 'node:path';
-import { appInfoUrl, startHarness } from '../e2e/support/harness';
 import { serveApp } from '../e2e/support/app-server';
-import { text } from '../e2e/support/texts';
 import { contentsOf, measureInitialJs, measureLazyComponent } from './initial-js';
 import { CATEGORIES, LighthouseRun, METRICS, runLighthouse } from './lighthouse';
 import { PHONE, timeToUsable } from './phone';
+import { startFastStream } from './fast-stream';
+import { SETTLE_REAL_S, longListen } from './long-listen';
+import { PLAY, StartComparison, compareStarts, median } from './start-times';
+import { serveDocument, withListen } from '../e2e/support/document-server';
+import { appInfoUrl, startHarness } from '../e2e/support/harness';
+import { icecastUnavailable, startIcecast } from '../e2e/support/icecast';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+// BENCH_LONG=1: the 8 hours at 16 times real time (30 minutes) instead of 120 (4 minutes).
+const LONG = process.env['BENCH_LONG'] === '1';
+const LISTEN_SPEED = LONG ? 16 : 120;
+const LISTEN_HOURS = 8;
+const BUDGET_GZIP = 140 * 1024;
+const BUDGET_LIGHTHOUSE = 95;
+const BUDGET_TO_PLAY_RATIO = 1.25;
+const BUDGET_START_RATIO = 0.25;
+/** The fast start's own bound on a tap to playback; the tighter one above holds it too. */
+const BUDGET_START_RATIO_FAST_START = 1.1;
+const BUDGET_HEAP_GROWTH = 0.05;
+const BUDGET_BUFFERED_S = 90;
+const BUDGET_TOTAL_MIN = 15;
 
-const BUDGET = {
-  initialGzipKb: 140,
-  lighthouse: 95,
-  toPlayRatio: 1.25,
-  tapRatio: 1.1,
+const benchStarted = Date.now();
+const missed: string[] = [];
+const verdict = (ok: boolean, what = '') => {
+  if (!ok) missed.push(what || 'a budget');
+  return ok ? 'OK' : 'OVER';
 };
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
  * What the listen page shows before any tap: the code of the first screen (the initial
@@ -64,32 +81,18 @@ const FIRST_SCREEN = {
     'play',
     'settingsSharp',
     'shareSocial',
+    'stop',
     'timeOutline',
     'videocam',
     'volumeMute',
   ],
 };
+const startLine = (name: string, figures: StartComparison) =>
+  `${name}: tap to playing, median of ${RUNS}: app ${figures.app.toFixed(0)} ms, bare audio element ` +
+  `${figures.bare.toFixed(0)} ms, ratio ${figures.ratio.toFixed(3)} (budget ${BUDGET_START_RATIO}) ` +
+  verdict(figures.ratio <= BUDGET_START_RATIO, `tap to playing (${name})`);
 
-// The demo station speaks Portuguese.
-const PLAY = text('pt-br', 'a11y.play');
-const PAUSE = text('pt-br', 'a11y.pause');
-
-const failures: string[] = [];
-
-function budget(ok: boolean, what: string): string {
-  if (!ok) failures.push(what);
-  return ok ? 'OK' : 'MISSED';
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-
-// 3. Initial JavaScript.
+// The initial JavaScript and what it holds.
 const appRoot = resolve('www');
 const bareRoot = resolve('dist/bare-ionic');
 const initial = measureInitialJs(appRoot);
@@ -97,14 +100,13 @@ const bareInitial = measureInitialJs(bareRoot);
 const listenPage = measureLazyComponent(appRoot, 'page-home', initial);
 console.log(
   `initial JavaScript (gzip): app ${kb(initial.gzipBytes)} in ${initial.files.length} files ` +
-    `(${kb(initial.rawBytes)} raw), bare Ionic page ${kb(bareInitial.gzipBytes)}; ` +
-    `budget ${BUDGET.initialGzipKb} KB: ` +
-    budget(initial.gzipBytes <= BUDGET.initialGzipKb * 1024, 'initial JavaScript'),
+    `(${kb(initial.rawBytes)} raw), bare Ionic page ${kb(bareInitial.gzipBytes)} ` +
+    `(budget ${BUDGET_GZIP / 1024} KB) ${verdict(initial.gzipBytes <= BUDGET_GZIP, 'initial JavaScript')}`,
 );
 if (listenPage)
   console.log(
-    `  the listen page's own code, loaded beside it: ${kb(listenPage.gzipBytes)} gzip in ` +
-      `${listenPage.files.length} files; first screen in all ` +
+    `  the listen page's own code, asked for beside it: ${kb(listenPage.gzipBytes)} gzip in ` +
+      `${listenPage.files.length} files; the first screen's in all ` +
       `${kb(initial.gzipBytes + listenPage.gzipBytes)}`,
   );
 const firstScreen = contentsOf(appRoot, [...initial.files, ...(listenPage?.files ?? [])]);
@@ -116,131 +118,144 @@ const strangers = [
   ...firstScreen.icons.filter((icon) => !FIRST_SCREEN.icons.includes(icon)).map((i) => `icon ${i}`),
 ];
 console.log(
-  `  in it beyond what the first screen shows: ${strangers.join(', ') || 'nothing'}; budget nothing: ` +
-    budget(strangers.length === 0, 'first screen code only'),
+  `  in it beyond what the first screen shows: ${strangers.join(', ') || 'nothing'} ` +
+    `(budget nothing) ${verdict(strangers.length === 0, 'first screen code only')}`,
 );
 
-const harness = await startHarness({ compress: true });
-const bare = await serveApp({ appInfoUrl: '' }, bareRoot, { compress: true });
-try {
-  const appUrl = `${harness.app.url}#/home`;
-  const bareUrl = `${bare.url}#/home`;
-
-  // 1. Lighthouse, the two pages in turn.
-  const app: LighthouseRun[] = [];
-  const base: LighthouseRun[] = [];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-    app.push(await runLighthouse(appUrl));
-    base.push(await runLighthouse(bareUrl));
-  }
-  const score = (runs: LighthouseRun[], category: (typeof CATEGORIES)[number]): number =>
-    median(runs.map((run) => run.scores[category]));
-  console.log(
-    `Lighthouse ${LIGHTHOUSE_RUNS}× (mobile, its defaults), median: app | bare Ionic page`,
-  );
-  for (const category of CATEGORIES) {
-    const value = score(app, category);
+// Lighthouse and the throttled phone, the app and the bare Ionic page in turn.
+{
+  const harness = await startHarness({ compress: true });
+  const bare = await serveApp({ appInfoUrl: '' }, bareRoot, { compress: true });
+  try {
+    const appUrl = `${harness.app.url}#/home`;
+    const bareUrl = `${bare.url}#/home`;
+    const app: LighthouseRun[] = [];
+    const base: LighthouseRun[] = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      app.push(await runLighthouse(appUrl));
+      base.push(await runLighthouse(bareUrl));
+    }
+    const score = (runs: LighthouseRun[], category: (typeof CATEGORIES)[number]): number =>
+      median(runs.map((run) => run.scores[category]));
     console.log(
-      `  ${category}: ${value} | ${score(base, category)}; budget ≥ ${BUDGET.lighthouse}: ` +
-        budget(value >= BUDGET.lighthouse, `Lighthouse ${category}`),
+      `Lighthouse ${LIGHTHOUSE_RUNS}× on the listen page (mobile, its defaults), median: app | bare Ionic page`,
     );
-  }
-  const metric = (runs: LighthouseRun[], key: keyof typeof METRICS): string => {
-    const value = median(runs.map((run) => run.metrics[key]));
-    return key === 'cls' ? value.toFixed(3) : `${(value / 1000).toFixed(2)} s`;
-  };
-  console.log(
-    '  ' +
-      (Object.keys(METRICS) as (keyof typeof METRICS)[])
-        .map((key) => `${key.toUpperCase()} ${metric(app, key)} | ${metric(base, key)}`)
-        .join(', '),
-  );
-  const failed = new Set(app.flatMap((run) => run.failed));
-  if (failed.size) console.log(`  app audits below 0.9 in a run: ${[...failed].join('; ')}`);
-
-  // 2. The throttled phone, the two pages in turn.
-  const appToPlay: number[] = [];
-  const bareToPlay: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    appToPlay.push(await timeToUsable(harness.browser, appUrl, `button[aria-label="${PLAY}"]`));
-    bareToPlay.push(await timeToUsable(harness.browser, bareUrl, 'ion-button.play'));
-  }
-  const toPlay = median(appToPlay) / median(bareToPlay);
-  console.log(
-    `throttled phone (${PHONE.cpuSlowdown}× CPU, ${PHONE.latencyMs} ms, 1.6 Mbit/s), navigation ` +
-      `to a usable "Play", median of ${RUNS}: app ${median(appToPlay).toFixed(0)} ms, bare Ionic ` +
-      `page ${median(bareToPlay).toFixed(0)} ms; ratio ${toPlay.toFixed(2)}, budget ≤ ` +
-      `${BUDGET.toPlayRatio}: ${budget(toPlay <= BUDGET.toPlayRatio, 'navigation to "Play"')}`,
-  );
-
-  // 4. Unthrottled: a tap on "Play" to playback.
-  const info = (await (await fetch(appInfoUrl(harness.station.url))).json()) as {
-    streamActions: { listen: string };
-  };
-  const listen = info.streamActions.listen;
-  const playToStarted: number[] = [];
-  const bareAudio: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await harness.openApp();
-    const play = page.getByRole('button', { name: PLAY, exact: true });
-    await play.first().waitFor({ state: 'visible', timeout: 30000 });
-    // Timed inside the page, as the bare element is: from the tap to the element's "playing",
-    // which is what the player reports as STARTED.
-    await page.evaluate(() => {
-      const marks: { tap?: number; started?: number } = {};
-      (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
-      document.addEventListener('click', () => (marks.tap ??= performance.now()), {
-        capture: true,
-      });
-      document
-        .getElementById('stream-audio')
-        ?.addEventListener('playing', () => (marks.started ??= performance.now()));
-    });
-    await play.first().click();
-    await page
-      .getByRole('button', { name: PAUSE, exact: true })
-      .first()
-      .waitFor({ state: 'visible', timeout: 30000 });
-    const marks = await page.evaluate(
-      () => (window as unknown as { benchMarks: { tap: number; started: number } }).benchMarks,
+    for (const category of CATEGORIES) {
+      const value = score(app, category);
+      console.log(
+        `  ${category}: ${value} | ${score(base, category)} (budget ≥ ${BUDGET_LIGHTHOUSE}) ` +
+          verdict(value >= BUDGET_LIGHTHOUSE, `Lighthouse ${category}`),
+      );
+    }
+    const metric = (runs: LighthouseRun[], key: keyof typeof METRICS): string => {
+      const value = median(runs.map((run) => run.metrics[key]));
+      return key === 'cls' ? value.toFixed(3) : `${(value / 1000).toFixed(2)} s`;
+    };
+    console.log(
+      '  ' +
+        (Object.keys(METRICS) as (keyof typeof METRICS)[])
+          .map((key) => `${key.toUpperCase()} ${metric(app, key)} | ${metric(base, key)}`)
+          .join(', '),
     );
-    playToStarted.push(marks.started - marks.tap);
-    await page.context().close();
+    const failed = new Set(app.flatMap((run) => run.failed));
+    if (failed.size) console.log(`  app audits below 0.9 in a run: ${[...failed].join('; ')}`);
 
-    const blank = await harness.browser.newPage();
-    await blank.goto(`${harness.station.url}/`).catch(() => undefined);
-    const ms = await blank.evaluate(async (src) => {
-      const audio = new Audio();
-      const t0 = performance.now();
-      await new Promise<void>((done, fail) => {
-        audio.addEventListener('playing', () => done(), { once: true });
-        audio.addEventListener('error', () => fail(new Error('audio error')), { once: true });
-        audio.src = src;
-        void audio.play();
-      });
-      const elapsed = performance.now() - t0;
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
-      return elapsed;
-    }, listen);
-    bareAudio.push(ms);
-    await blank.close();
+    const appToPlay: number[] = [];
+    const bareToPlay: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      appToPlay.push(await timeToUsable(harness.browser, appUrl, `button[aria-label="${PLAY}"]`));
+      bareToPlay.push(await timeToUsable(harness.browser, bareUrl, 'ion-button.play'));
+    }
+    const toPlay = median(appToPlay) / median(bareToPlay);
+    console.log(
+      `throttled phone (${PHONE.cpuSlowdown}× CPU, ${PHONE.latencyMs} ms, 1.6 Mbit/s), navigation to a ` +
+        `usable "Play", median of ${RUNS}: app ${median(appToPlay).toFixed(0)} ms, bare Ionic page ` +
+        `${median(bareToPlay).toFixed(0)} ms, ratio ${toPlay.toFixed(2)} (budget ${BUDGET_TO_PLAY_RATIO}) ` +
+        verdict(toPlay <= BUDGET_TO_PLAY_RATIO, 'navigation to "Play"'),
+    );
+  } finally {
+    await bare.close();
+    await harness.close();
   }
-  const tapMedian = median(playToStarted);
-  const bareMedian = median(bareAudio);
-  const tap = tapMedian / Math.max(bareMedian, 1);
-  console.log(
-    `unthrottled tap on "Play" to playing, median of ${RUNS}: app ${tapMedian.toFixed(0)} ms, ` +
-      `bare audio element ${bareMedian.toFixed(0)} ms; ratio ${tap.toFixed(2)}, budget ≤ ` +
-      `${BUDGET.tapRatio}: ${budget(tap <= BUDGET.tapRatio, 'tap to audio')}`,
-  );
-} finally {
-  await bare.close();
-  await harness.close();
 }
 
-if (failures.length) {
-  console.log(`budgets missed: ${failures.join(', ')}`);
+const documents = await serveDocument();
+const harness = await startHarness({ appInfoUrl: documents.appInfoUrl });
+const stationDocument = appInfoUrl(harness.station.url);
+const live = `${harness.station.url}/live`;
+try {
+  documents.set(await withListen(stationDocument, live));
+  const toPlay: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const started = Date.now();
+    const page = await harness.openApp();
+    await page.getByRole('button', { name: PLAY, exact: true }).first().waitFor({ timeout: 30000 });
+    toPlay.push(Date.now() - started);
+    await page.context().close();
+  }
+  toPlay.sort((a, b) => a - b);
+  console.log(`navigation to visible "Play": median ${toPlay[1]} ms over 3 runs`);
+
+  const demo = await compareStarts(
+    RUNS,
+    () => harness.openApp(),
+    harness.browser,
+    harness.station.url,
+    live,
+  );
+  console.log(startLine('demo station', demo));
+  console.log(
+    `  within ${BUDGET_START_RATIO_FAST_START} × the bare element (the fast start's bound) ` +
+      verdict(demo.ratio <= BUDGET_START_RATIO_FAST_START, 'tap to playing'),
+  );
+
+  const unavailable = icecastUnavailable({ ffmpeg: true });
+  if (unavailable) {
+    console.log(`Icecast: skipped (${unavailable})`);
+  } else {
+    const icecast = await startIcecast([{ path: '/live', cors: true }]);
+    try {
+      icecast.feedWithFfmpeg('/live');
+      // Measured past the mount's first seconds, when listeners join mid-frame.
+      await new Promise((done) => setTimeout(done, 6000));
+      const mount = `${icecast.url}/live`;
+      documents.set(await withListen(stationDocument, mount));
+      console.log(
+        startLine(
+          'Icecast 2.4 fed by ffmpeg (128 kbit/s)',
+          await compareStarts(RUNS, () => harness.openApp(), harness.browser, icecast.url, mount),
+        ),
+      );
+    } finally {
+      await icecast.close();
+    }
+  }
+
+  const fast = await startFastStream(LISTEN_SPEED);
+  try {
+    documents.set(await withListen(stationDocument, fast.url));
+    const page = await harness.openApp();
+    const listen = await longListen(page, fast.audioSeconds, LISTEN_HOURS, 16);
+    console.log(
+      `${listen.simulatedHours.toFixed(1)} h of listening at ${LISTEN_SPEED}x in ${listen.realSeconds.toFixed(0)} s: ` +
+        `JS heap ${(listen.heapEarly / 1e6).toFixed(2)} MB after the first ${SETTLE_REAL_S} s (${listen.earlyHours.toFixed(1)} h), ${(listen.heapLate / 1e6).toFixed(2)} MB at the end, ` +
+        `growth ${(listen.growth * 100).toFixed(1)} % (budget ${BUDGET_HEAP_GROWTH * 100} %) ${verdict(listen.growth < BUDGET_HEAP_GROWTH)}; ` +
+        `buffered at most ${listen.maxBufferedSeconds.toFixed(0)} s (budget ${BUDGET_BUFFERED_S} s) ${verdict(listen.maxBufferedSeconds < BUDGET_BUFFERED_S)}; ` +
+        `source released on stop: ${listen.releasedOnStop ? 'yes' : 'NO'}`,
+    );
+    await page.context().close();
+  } finally {
+    await fast.close();
+  }
+} finally {
+  await harness.close();
+  await documents.close();
+}
+const minutes = (Date.now() - benchStarted) / 60000;
+console.log(
+  `bench run: ${minutes.toFixed(1)} min (budget ${BUDGET_TOTAL_MIN} min, build excluded) ${verdict(minutes <= BUDGET_TOTAL_MIN)}`,
+);
+if (missed.length) {
+  console.log(`budgets missed: ${missed.join(', ')}`);
   process.exitCode = 1;
 }

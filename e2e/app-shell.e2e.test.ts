@@ -147,7 +147,15 @@ describe('app shell: labels and pages (web build)', () => {
       await front.getByText(pt('app.coming-soon')).waitFor();
       expect(await front.locator('radio-control-footer').count()).toBe(footer ? 1 : 0);
     } else {
-      expect((await front.locator('ion-content').innerText()).trim()).not.toBe('');
+      // Something to see: text, a frame or picture, a control, or a spinner while it loads.
+      await front
+        .locator('ion-content')
+        .locator(
+          'iframe, img, p, h1, h2, h3, ion-item, ion-input, ion-spinner, ion-button, ion-card',
+        )
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     }
   });
 });

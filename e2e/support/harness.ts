@@ -27,6 +27,8 @@ export async function startHarness(
     infoQuery?: string;
     /** The native development build (`npm run build:native:dev`) instead of the web build. */
     native?: boolean;
+    /** More Chromium switches (a fake microphone). */
+    chromiumArgs?: string[];
     /** How long each song of the demo station lasts. */
     songDurationMs?: number;
     /** The app served compressed, as a web host serves it (the benchmarks). */
@@ -46,7 +48,7 @@ export async function startHarness(
     resolve(settings.native ? 'dist/native' : 'www'),
     { compress: settings.compress },
   );
-  const browser = await launchChromium();
+  const browser = await launchChromium({ args: settings.chromiumArgs });
   const contexts: BrowserContext[] = [];
   return {
     station,

@@ -14,6 +14,8 @@ import { provideOfflineShell } from './core/install/provide-offline-shell';
 import { isWebBuild } from './platform/build-env';
 import { provideIonic } from './platform/ionic';
 import { provideClipFiles } from './platform/clip-files/provide-clip-files';
+import { provideClipPlayer } from './platform/clip-player/provide-clip-player';
+import { provideVoiceRecorder } from './platform/voice-recorder/provide-voice-recorder';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
 import { provideCredentialStore } from './platform/credential-store/provide-credential-store';
 import { provideInAppBrowser } from './platform/in-app-browser/provide-in-app-browser';
@@ -29,6 +31,10 @@ import { provideMediaNotification } from './platform/media-notification/provide-
 import { provideStreamPlayer } from './platform/stream-player/provide-stream-player';
 import { provideVolume } from './platform/volume/provide-volume';
 import { provideStatusBar } from './platform/status-bar/provide-status-bar';
+import { provideWakeUp } from './platform/wake-up/provide-wake-up';
+import { provideRingtones } from './platform/ringtones/provide-ringtones';
+import { provideTimePicker } from './platform/time-picker/provide-time-picker';
+import { WAKE_UP_SCREEN } from './alarm/wake-up-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -57,8 +63,18 @@ export const appConfig: ApplicationConfig = {
     provideCredentialStore(),
     provideScreenOrientation(),
     provideClipFiles(),
+    provideClipPlayer(),
+    provideVoiceRecorder(),
     provideStatusBar(),
     provideOfflineShell(),
+    provideWakeUp(),
+    provideRingtones(),
+    provideTimePicker(),
+    {
+      provide: WAKE_UP_SCREEN,
+      useValue: () =>
+        import('./pages/alarm-clock-warn/alarm-clock-warn').then((m) => m.AlarmClockWarn),
+    },
     // The root view is drawn in a task of its own, after the services' set-up: a slow phone
     // then takes taps in between rather than after one long block of work.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),

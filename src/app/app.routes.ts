@@ -14,16 +14,16 @@ function guarded(
   return { path, loadComponent, canActivate: [appInfoGuard], data: { titleKey, playerFooter } };
 }
 
-/** A page not built yet that will carry the player footer. */
-function upcomingWithFooter(path: string, titleKey: string): Route {
-  return guarded(path, titleKey, upcoming, true);
-}
+const alarmForm = () =>
+  import('./pages/alarm-clock-form/alarm-clock-form-page').then((m) => m.AlarmClockFormPage);
 
 const alarmRoutes: Routes = environment.resources.alarm
   ? [
-      upcomingWithFooter('alarm-clock', 'navigation.page.alarm-clock'),
-      upcomingWithFooter('alarm-clock/add', 'navigation.page.alarm-clock-form.add'),
-      upcomingWithFooter('alarm-clock/edit/:id', 'navigation.page.alarm-clock-form.edit'),
+      guarded('alarm-clock', 'navigation.page.alarm-clock', () =>
+        import('./pages/alarm-clock/alarm-clock-page').then((m) => m.AlarmClockPage),
+      ),
+      guarded('alarm-clock/add', 'navigation.page.alarm-clock-form.add', alarmForm),
+      guarded('alarm-clock/edit/:id', 'navigation.page.alarm-clock-form.edit', alarmForm),
     ]
   : [];
 
@@ -42,8 +42,18 @@ export const routes: Routes = [
     () => import('./pages/chat/chat-page').then((m) => m.ChatPage),
     true,
   ),
-  upcomingWithFooter('message', 'navigation.page.message'),
-  upcomingWithFooter('message/add', 'navigation.page.message-add'),
+  guarded(
+    'message',
+    'navigation.page.message',
+    () => import('./pages/message/message-page').then((m) => m.MessagePage),
+    true,
+  ),
+  guarded(
+    'message/add',
+    'navigation.page.message-add',
+    () => import('./pages/message-add/message-add-page').then((m) => m.MessageAddPage),
+    true,
+  ),
   guarded('music-request', 'navigation.page.music-request', () =>
     import('./pages/music-request/music-request-page').then((m) => m.MusicRequestPage),
   ),

@@ -4,6 +4,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavMenu } from './components/nav-menu/nav-menu';
 import { InstallTutorial } from './components/install-tutorial/install-tutorial';
+import { AlarmWiring } from './alarm/alarm-wiring';
+import { SettingsAlarmBlock } from './components/settings-panel/settings-alarm-block';
 import { SettingsPanel } from './components/settings-panel/settings-panel';
 import { MENU_CLOSE, MENU_OPEN } from './core/events/app-events';
 import { EventBus } from './core/events/event-bus';
@@ -18,7 +20,15 @@ import { StreamController } from './streaming/stream-controller';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonRouterOutlet, NavMenu, SettingsPanel, InstallTutorial],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonRouterOutlet,
+    NavMenu,
+    SettingsPanel,
+    SettingsAlarmBlock,
+    InstallTutorial,
+  ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   host: { '(window:beforeinstallprompt)': 'onBeforeInstallPrompt($event)' },
@@ -26,6 +36,7 @@ import { StreamController } from './streaming/stream-controller';
 })
 export class App {
   private readonly events = inject(EventBus);
+  private readonly alarms = inject(AlarmWiring);
   protected readonly navigation = inject(Navigation);
   protected readonly install = inject(AppInstall);
   protected readonly sideMenus = inject(SideMenus);
@@ -65,5 +76,6 @@ export class App {
 
   protected onMenuSettingsOpen(): void {
     this.onMenuOpen();
+    void this.alarms.loadSettings();
   }
 }

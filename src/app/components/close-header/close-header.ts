@@ -11,7 +11,10 @@ import { close } from 'ionicons/icons';
 
 addIcons({ close });
 
-/** The header of a page that is left by closing it (the forms): a close button and the title. */
+/**
+ * The header of a page that is left by closing it (the forms): a close button and the title;
+ * buttons given as content go at the end.
+ */
 @Component({
   selector: 'close-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
@@ -24,6 +27,7 @@ addIcons({ close });
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end"><ng-content /></ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,

@@ -30,7 +30,7 @@ import { InstallFooter } from '../install-footer/install-footer';
 import { SocialNetwork } from '../../core/app-info/app-info-document';
 import { ContactLinks } from '../../core/contacts/contact-links';
 import { PhoneOptions } from '../../core/contacts/phone-options';
-import { modalController } from '../../core/overlays/modals';
+import { modalController } from '../../platform/modals';
 import { socialIconName } from '../../core/contacts/social-icons';
 import {
   menuNavFooterContainPhone,

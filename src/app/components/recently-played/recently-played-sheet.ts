@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { Sharing } from '../../core/contacts/sharing';
-import { modalController } from '../../core/overlays/modals';
+import { modalController } from '../../platform/modals';
 import { LocaleDatePipe } from '../../core/language/locale-date';
 import { PlayedSong } from '../../streaming/played-songs';
 import { RecentlyPlayed } from '../../streaming/recently-played';

@@ -69,6 +69,8 @@ export class Startup {
       const stream = this.injector.get(StreamController);
       stream.setPreLoading(true);
       void wait(delayEnds - Date.now()).then(() => {
+        // A stop pressed while waiting ends the pre-loading: the listener said no.
+        if (!stream.isPreLoading()) return false;
         stream.setPreLoading(false);
         return stream.play();
       });

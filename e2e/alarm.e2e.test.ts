@@ -1,0 +1,166 @@
+import { mkdirSync } from 'node:fs';
+import { Locator, Page } from 'playwright-core';
+import { eventually } from './support/eventually';
+import { Harness, startHarness } from './support/harness';
+import { text } from './support/texts';
+
+const en = (key: string) => text('en-us', key);
+const SCREENSHOTS = 'e2e/screenshots';
+
+interface Simulation {
+  alarms: {
+    alarms: {
+      time: { hour: number; minute: number };
+      days: string[];
+      extra: { alarmId: string };
+    }[];
+  };
+  calls: { name: string }[];
+}
+
+/** What the simulated wake-up service holds and has been asked, read in the page. */
+const simulation = (page: Page): Promise<{ scheduled: string[]; stops: number }> =>
+  page.evaluate(() => {
+    const s = (window as unknown as { wakeUpSimulation?: Simulation }).wakeUpSimulation;
+    return {
+      scheduled: (s?.alarms.alarms ?? []).map(
+        (a) =>
+          `${String(a.time.hour).padStart(2, '0')}:${String(a.time.minute).padStart(2, '0')} ${a.days.join(',')}`,
+      ),
+      stops: (s?.calls ?? []).filter((call) => call.name === 'stop').length,
+    };
+  });
+
+/** The page on show: Ionic keeps the pages it left in the document, hidden. */
+const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+const listedTimes = (page: Page): Promise<string[]> =>
+  page.locator('page-alarm-clock ion-item-sliding .time').allTextContents();
+
+/** Reveals a row's options as a swipe to the side would. */
+async function revealOptions(page: Page, index: number): Promise<void> {
+  await page
+    .locator('page-alarm-clock ion-item-sliding')
+    .nth(index)
+    .evaluate((row) => (row as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+}
+
+async function addAlarm(page: Page, options: { minuteUps: number; days: number[] }): Promise<void> {
+  await page.locator('page-alarm-clock ion-fab-button').click();
+  const form = page.locator('page-alarm-clock-form');
+  await form.getByText(en('navigation.page.alarm-clock-form.add')).waitFor();
+  for (let i = 0; i < options.minuteUps; i++)
+    await form.getByRole('button', { name: en('app.alarm.form.minute-up') }).click();
+  const boxes = form.locator('ion-checkbox');
+  for (let day = 0; day < 7; day++) {
+    const box = boxes.nth(day);
+    const checked = await box.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked);
+    if (checked !== options.days.includes(day)) await box.click();
+  }
+  await form.getByRole('button', { name: en('page-data.form.buttons.add') }).click();
+  await page.locator('page-alarm-clock-form').waitFor({ state: 'detached' });
+}
+
+describe('the alarm clock in the native development build, with the simulated wake-up service', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ native: true });
+    harness.station.switches.document.variants = ['en'];
+    mkdirSync(SCREENSHOTS, { recursive: true });
+  });
+  afterAll(async () => harness?.close());
+
+  it('adds an alarm, lists it, switches it off and on, edits it and removes it', async () => {
+    const page = await harness.openApp({ hash: '/alarm-clock' });
+    await shown(page).getByText(en('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+
+    await addAlarm(page, { minuteUps: 0, days: [1, 3, 5] });
+    await eventually(
+      () => listedTimes(page),
+      (times) => times.length === 1,
+    );
+    const [time] = await listedTimes(page);
+    await page.getByText('mon, wed, fri').waitFor();
+    expect((await simulation(page)).scheduled).toEqual([`${time} monday,wednesday,friday`]);
+    // The swipe tutorial shows once, over the first row.
+    await page.getByRole('button', { name: en('page-data.alarm-clock.tutorial.button') }).click();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SCREENSHOTS}/alarm-list.png` });
+
+    const toggle = page.locator('page-alarm-clock ion-toggle').first();
+    await toggle.click();
+    await eventually(
+      () => simulation(page),
+      (s) => s.scheduled.length === 0,
+    );
+    await toggle.click();
+    await eventually(
+      () => simulation(page),
+      (s) => s.scheduled.length === 1,
+    );
+
+    await revealOptions(page, 0);
+    await page.getByRole('button', { name: en('navigation.page.alarm-clock-form.edit') }).click();
+    const form = page.locator('page-alarm-clock-form');
+    await form
+      .locator('ion-title')
+      .getByText(en('navigation.page.alarm-clock-form.edit'))
+      .waitFor();
+    await form.getByRole('button', { name: en('app.alarm.form.hour-up') }).click();
+    await form.getByRole('button', { name: en('page-data.form.buttons.save') }).click();
+    const hourLater = `${String((Number(time.slice(0, 2)) + 1) % 24).padStart(2, '0')}${time.slice(2)}`;
+    await eventually(
+      () => listedTimes(page),
+      (times) => times[0] === hourLater,
+    );
+    expect((await simulation(page)).scheduled).toEqual([`${hourLater} monday,wednesday,friday`]);
+
+    await revealOptions(page, 0);
+    await page.getByRole('button', { name: text('en-us', 'a11y.remove') }).click();
+    await page
+      .locator('ion-alert')
+      .getByText(en('page-data.alarm-clock.confirm-remove.message'))
+      .waitFor();
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: en('page-data.alarm-clock.confirm-remove.buttons.confirm') })
+      .click();
+    await shown(page).getByText(en('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+    expect((await simulation(page)).scheduled).toEqual([]);
+  });
+
+  it('a simulated wake-up shows the alarm; stopping it asks the service to stop once', async () => {
+    const page = await harness.openApp({ hash: '/alarm-clock' });
+    await shown(page).getByText(en('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+    await addAlarm(page, { minuteUps: 2, days: [0, 1, 2, 3, 4, 5, 6] });
+    await page.getByText(en('page-data.alarm-clock.alarm-on-everyday')).waitFor();
+    const [time] = await listedTimes(page);
+
+    await page.evaluate(() =>
+      (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+    );
+    const screen = page.locator('alarm-clock-warn');
+    await screen.locator('.time').getByText(time).waitFor();
+    // No menu opens over a ringing alarm.
+    expect(await page.getByRole('button', { name: en('a11y.menu') }).count()).toBe(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SCREENSHOTS}/alarm-wake-up.png` });
+    await screen.getByRole('button', { name: en('a11y.stop') }).click();
+    await screen.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect((await simulation(page)).stops).toBe(1);
+
+    // Stopped outside the app: the screen closes without a second request.
+    await page.evaluate(() =>
+      (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+    );
+    await screen.locator('.time').getByText(time).waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { wakeUpSimulation: { stopped(): void } }).wakeUpSimulation.stopped(),
+    );
+    await screen.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect((await simulation(page)).stops).toBe(1);
+    await page.getByRole('button', { name: en('a11y.menu') }).waitFor();
+  });
+});

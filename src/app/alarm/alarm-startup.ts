@@ -1,0 +1,205 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { AppInfo } from '../core/app-info/app-info';
+import {
+  ALARM_INITIALIZE,
+  ALARM_INITIALIZED,
+  ALARM_STOPPED,
+  APP_INFO_LOADED,
+  STREAM_INFO_LOADED,
+} from '../core/events/app-events';
+import { EventBus } from '../core/events/event-bus';
+import { SettingsStore } from '../core/storage/settings-store';
+import { StoredKeys } from '../core/storage/stored-keys';
+import { BUILD_ENV } from '../platform/build-env';
+import { Device } from '../platform/device';
+import { modalController } from '../platform/modals';
+import {
+  WAKE_UP,
+  WAKE_UP_PLAY,
+  WAKE_UP_STOPPED,
+  WAKE_UP_WAKEUP,
+  WakeUpEvent,
+} from '../platform/wake-up/wake-up-port';
+import { httpAddress } from '../streaming/station-request';
+import { StreamController } from '../streaming/stream-controller';
+import { AlarmPermissions } from './alarm-permissions';
+import { AlarmSettings } from './alarm-settings';
+import { AlarmStore } from './alarm-store';
+import { AlarmWiring } from './alarm-wiring';
+import { WAKE_UP_SCREEN, WAKE_UP_SCREEN_CLASS } from './wake-up-screen';
+
+/** The alarm identity in a service event's `extra`, JSON text; null when there is none. */
+export function eventAlarmId(extra: unknown): string | null {
+  try {
+    const parsed: unknown = typeof extra === 'string' ? JSON.parse(extra) : extra;
+    const alarmId = (parsed as { alarmId?: unknown } | null)?.alarmId;
+    return typeof alarmId === 'string' && alarmId !== '' ? alarmId : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The start-up wiring of the alarm clock: the first configuration of the wake-up service, its
+ * reconfiguration when the station's stream moves, the once-per-run notification question, and
+ * the service's events turned into the wake-up screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlarmStartup {
+  private readonly env = inject(BUILD_ENV);
+  private readonly device = inject(Device);
+  private readonly events = inject(EventBus);
+  private readonly store = inject(SettingsStore);
+  private readonly appInfo = inject(AppInfo);
+  private readonly stream = inject(StreamController);
+  private readonly wiring = inject(AlarmWiring);
+  private readonly alarms = inject(AlarmStore);
+  private readonly settings = inject(AlarmSettings);
+  private readonly permissions = inject(AlarmPermissions);
+  private readonly modals = modalController(inject(Injector));
+  private readonly screenLoader = inject(WAKE_UP_SCREEN);
+  private readonly injector = inject(Injector);
+  private readonly wakeUp = inject(WAKE_UP);
+
+  /** `alarmModal`: the wake-up screen being opened or shown. */
+  private screen: Promise<void> | null = null;
+  private permissionStepTaken = false;
+  private wired = false;
+
+  async wire(): Promise<void> {
+    if (this.wired) return;
+    this.wired = true;
+    const service = await this.wakeUp;
+    // A development build off the phone previews the screen for the first active alarm.
+    if (!this.device.isOnDevice() && !this.env.production) void this.preview();
+    if (!service) return;
+    if ((await this.store.getStored<unknown>(StoredKeys.alarmClocksConfigured, false)) !== true) {
+      await this.settings.configureAlarmService();
+      if ((await this.alarms.getStoredAlarms()).length === 0) {
+        // Whatever an earlier installation left scheduled goes.
+        try {
+          await service.setAlarms({ alarms: [] });
+        } catch (error) {
+          console.error('[alarm] the old alarms were not cleared', error);
+        }
+      }
+    }
+    this.events.subscribe(APP_INFO_LOADED, this.onAppInfoLoaded);
+    this.events.subscribe(ALARM_INITIALIZED, this.onAlarmInitialized);
+    try {
+      service.bind(
+        (event) => this.onServiceEvent(event),
+        (error) => console.error('[alarm] wake-up service events not bound', error),
+      );
+    } catch (error) {
+      console.error('[alarm] wake-up service events not bound', error);
+    }
+  }
+
+  /** What the wake-up service reports. */
+  onServiceEvent(event: WakeUpEvent | null): void {
+    const type = event?.type;
+    if (type !== WAKE_UP_WAKEUP && type !== WAKE_UP_STOPPED && type !== WAKE_UP_PLAY) return;
+    const alarmId = eventAlarmId(event?.extra);
+    if (!alarmId) {
+      console.warn('[alarm] service event without an alarm ignored', type);
+      return;
+    }
+    if (type === WAKE_UP_STOPPED) {
+      this.events.publish(ALARM_STOPPED, alarmId);
+    } else if (type === WAKE_UP_PLAY) {
+      this.playWhenReady();
+    } else if (!this.wiring.initializingAlarm()) {
+      this.wiring.setInitializingAlarm(true);
+      if (this.screen) this.events.publish(ALARM_INITIALIZE, alarmId);
+      else void this.openScreen(alarmId, true);
+    }
+  }
+
+  /**
+   * At most once per run, never while an alarm rings: ask for the notification permission when
+   * alarms may be set and one is switched on.
+   */
+  async runPermissionStep(): Promise<void> {
+    if (this.wiring.initializingAlarm() || this.screen || this.permissionStepTaken) return;
+    this.permissionStepTaken = true;
+    try {
+      if (!(await this.permissions.hasAlarmPermission())) return;
+      if (!(await this.alarms.getStoredAlarms()).some((alarm) => alarm.data.active)) return;
+      const { PermissionDialog } = await import('./permission-dialog');
+      await this.injector.get(PermissionDialog).askRequestNotificationPermission();
+    } catch (error) {
+      console.error('[alarm] notification permission not asked', error);
+    }
+  }
+
+  /** The first document's stream, handed to the service when it moved since the last run. */
+  private readonly onAppInfoLoaded = async (loaded: boolean): Promise<void> => {
+    this.events.unsubscribe(APP_INFO_LOADED, this.onAppInfoLoaded);
+    try {
+      const stored = await this.store.getStored<unknown>(StoredKeys.streamingUrl, null);
+      const listen = loaded ? httpAddress(this.appInfo.getAppInfo()?.streamActions?.listen) : null;
+      if (listen && listen !== stored) {
+        await this.settings.configureAlarmService();
+        await this.store.setStored(StoredKeys.streamingUrl, listen);
+      }
+    } catch (error) {
+      console.error('[alarm] stream address not handed over', error);
+    }
+    await this.runPermissionStep();
+  };
+
+  private readonly onAlarmInitialized = (alarmId: string | null): void => {
+    this.wiring.setInitializingAlarm(false);
+    console.info('[alarm] wake-up screen shows alarm', alarmId);
+  };
+
+  private async preview(): Promise<void> {
+    const first = (await this.alarms.getStoredAlarms()).find((alarm) => alarm.data.active);
+    if (first && !this.screen) await this.openScreen(first.uuid, false);
+  }
+
+  /** Shows the screen until it closes; after a real alarm, the permission step may follow. */
+  private async openScreen(alarmId: string, fromService: boolean): Promise<void> {
+    const shown = this.showScreen(alarmId);
+    this.screen = shown;
+    try {
+      await shown;
+    } catch (error) {
+      console.error('[alarm] wake-up screen not shown', error);
+      this.wiring.setInitializingAlarm(false);
+      this.wiring.setAlarmStatus(false);
+    }
+    this.screen = null;
+    if (fromService) await this.runPermissionStep();
+  }
+
+  private async showScreen(alarmId: string): Promise<void> {
+    const component = await this.screenLoader();
+    const modal = await this.modals.create({
+      component,
+      componentProps: { alarmId },
+      cssClass: WAKE_UP_SCREEN_CLASS,
+      // A sheet at full height: the listener may swipe it away (or press back).
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+
+  /** An alarm that rang by itself was opened: start the stream as the listener's Play would. */
+  private playWhenReady(): void {
+    if (this.stream.isStreamPlayable()) {
+      void this.stream.play();
+      return;
+    }
+    const handler = (loaded: boolean): void => {
+      if (!loaded) return;
+      this.events.unsubscribe(STREAM_INFO_LOADED, handler);
+      void this.stream.play();
+    };
+    this.events.subscribe(STREAM_INFO_LOADED, handler);
+  }
+}

@@ -1,0 +1,117 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/translations';
+import { AlarmSettings } from '../../alarm/alarm-settings';
+import { RingtonePreview } from '../../alarm/ringtone-preview';
+import { ActivePages } from '../../core/pages/active-pages';
+import { SettingsAlarmBlock } from './settings-alarm-block';
+
+interface ChooserInput {
+  label: string;
+  value: string;
+  checked: boolean;
+  handler: () => void;
+}
+
+async function render(
+  enabled: boolean,
+  answer: { role: string; values?: string } = { role: 'cancel' },
+) {
+  const settings = {
+    alarmClockVolume: signal(40),
+    playOnlyOnWifi: signal(false),
+    fallbackRingtone: signal<string | null>('tone://1'),
+    availRingtones: signal([
+      { name: 'Morning light', url: 'tone://1' },
+      { name: 'Birds', url: 'tone://2' },
+    ]),
+    updateAlarmClockVolume: vi.fn(),
+    updatePlayOnlyOnWifi: vi.fn(async () => undefined),
+    updateFallbackRingtone: vi.fn(async (_url: string) => undefined),
+  };
+  const preview = {
+    onSelectedFallbackRingtone: vi.fn(async () => undefined),
+    stopPlayRingtone: vi.fn(async () => undefined),
+  };
+  let inputs: ChooserInput[] = [];
+  const alerts = {
+    create: vi.fn(async (options: { inputs: ChooserInput[] }) => {
+      inputs = options.inputs;
+      return {
+        present: async () => undefined,
+        onDidDismiss: async () => ({ role: answer.role, data: { values: answer.values } }),
+      };
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestTranslations(),
+      { provide: AlarmSettings, useValue: settings },
+      { provide: RingtonePreview, useValue: preview },
+      { provide: ActivePages, useValue: { isAlarmEnabled: () => enabled } },
+      { provide: AlertController, useValue: alerts },
+    ],
+  });
+  TestBed.inject(TranslateService).use('en-us');
+  const fixture = TestBed.createComponent(SettingsAlarmBlock);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const element: HTMLElement = fixture.nativeElement;
+  return { element, settings, preview, alerts, inputs: () => inputs };
+}
+
+describe('the settings panel alarm block', () => {
+  it('is there only while the alarm clock is enabled', async () => {
+    expect((await render(false)).element.querySelector('ion-list')).toBeNull();
+    TestBed.resetTestingModule();
+    const s = await render(true);
+    expect(s.element.querySelector('ion-list-header')?.textContent?.trim()).toBe('Alarm clock');
+    expect(s.element.querySelector('ion-toggle')?.textContent?.trim()).toBe('Wifi');
+    expect(
+      (s.element.querySelector('ion-toggle') as HTMLElement & { helperText: string }).helperText,
+    ).toBe('The alarm clock should play the radio only when the device is on a Wi-Fi connection');
+    expect(s.element.querySelector('.ringtone')?.textContent).toContain('Alternative ringtone');
+    expect(s.element.querySelector('.ringtone p')?.textContent?.trim()).toBe('Morning light');
+  });
+
+  it('the slider and the Wi-Fi switch report their changes', async () => {
+    const s = await render(true);
+    s.element
+      .querySelector('ion-range')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 70 } }));
+    s.element
+      .querySelector('ion-toggle')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(s.settings.updateAlarmClockVolume).toHaveBeenCalledWith(70);
+    expect(s.settings.updatePlayOnlyOnWifi).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    { answer: { role: 'confirm', values: 'tone://2' }, updated: ['tone://2'], stopped: 0 },
+    { answer: { role: 'confirm', values: 'tone://1' }, updated: [], stopped: 1 },
+    { answer: { role: 'cancel' }, updated: [], stopped: 1 },
+  ])(
+    'the chooser previews what is touched; $answer.role keeps the choice',
+    async ({ answer, updated, stopped }) => {
+      const s = await render(true, answer);
+      (s.element.querySelector('.ringtone') as HTMLElement).click();
+      await vi.waitFor(() => expect(s.alerts.create).toHaveBeenCalled());
+      expect(s.inputs().map(({ label, checked }) => [label, checked])).toEqual([
+        ['Morning light', true],
+        ['Birds', false],
+      ]);
+      s.inputs()[1].handler();
+      expect(s.preview.onSelectedFallbackRingtone).toHaveBeenCalledWith('tone://2');
+      await vi.waitFor(() =>
+        expect(
+          s.settings.updateFallbackRingtone.mock.calls.length +
+            s.preview.stopPlayRingtone.mock.calls.length,
+        ).toBe(1),
+      );
+      expect(s.settings.updateFallbackRingtone.mock.calls.map(([url]) => url)).toEqual(updated);
+      expect(s.preview.stopPlayRingtone).toHaveBeenCalledTimes(stopped);
+    },
+  );
+});

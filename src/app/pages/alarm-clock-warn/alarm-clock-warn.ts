@@ -1,0 +1,136 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alarm } from 'ionicons/icons';
+import { AlarmRecord, newAlarmRecord } from '../../alarm/alarm-record';
+import { AlarmStore } from '../../alarm/alarm-store';
+import { AlarmWiring } from '../../alarm/alarm-wiring';
+import { CenterContent } from '../../components/center-content/center-content';
+import { RatioBox } from '../../components/ratio-box/ratio-box';
+import {
+  ALARM_INITIALIZE,
+  ALARM_INITIALIZED,
+  ALARM_STOPPED,
+  STREAM_STARTED,
+} from '../../core/events/app-events';
+import { EventBus } from '../../core/events/event-bus';
+import { BUILD_ENV } from '../../platform/build-env';
+import { WAKE_UP } from '../../platform/wake-up/wake-up-port';
+import { MediaNotification } from '../../streaming/media-notification';
+import { StreamController } from '../../streaming/stream-controller';
+
+addIcons({ alarm });
+
+/** Nobody touched the screen: it closes, and the alarm stops, this long after it showed. */
+export const CLOSE_AFTER_MS = 300000;
+
+/**
+ * What the listener sees while an alarm rings: its time and one large button that stops it.
+ * The sound is the wake-up service's; the screen silences it when it closes, whatever closes it.
+ */
+@Component({
+  selector: 'alarm-clock-warn',
+  imports: [IonContent, IonIcon, CenterContent, RatioBox, TranslatePipe],
+  templateUrl: './alarm-clock-warn.html',
+  styleUrl: './alarm-clock-warn.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AlarmClockWarn implements OnInit {
+  private readonly screen = inject(IonModalToken);
+  private readonly events = inject(EventBus);
+  private readonly alarms = inject(AlarmStore);
+  private readonly wiring = inject(AlarmWiring);
+  private readonly stream = inject(StreamController);
+  private readonly notification = inject(MediaNotification);
+  private readonly env = inject(BUILD_ENV);
+  private readonly wakeUp = inject(WAKE_UP);
+
+  /** Set by the modal before the first check: the alarm that went off. */
+  alarmId = '';
+
+  protected readonly activeAlarm = signal<AlarmRecord | null>(null);
+  private alarmClockList: AlarmRecord[] = [];
+  private alarmAlreadyStopped = false;
+  private timerCloseModal: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  private readonly onInitialize = (alarmId: string): void => this.initialize(alarmId);
+  private readonly onStopped = (): void => {
+    if (this.alarmAlreadyStopped) return;
+    this.alarmAlreadyStopped = true;
+    this.close();
+  };
+  private readonly onStreamStarted = (): void => this.close();
+
+  constructor() {
+    this.wiring.setAlarmStatus(true);
+    // A swipe closes the modal without asking: closing is done here, whatever its cause.
+    inject(DestroyRef).onDestroy(() => this.close());
+  }
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  /** Shows the alarm with this identity and gives the screen five more minutes. */
+  initialize(alarmId: string): void {
+    if (this.closed) return;
+    clearTimeout(this.timerCloseModal);
+    this.timerCloseModal = setTimeout(() => this.close(), CLOSE_AFTER_MS);
+    let alarm = this.alarmClockList.find((record) => record.uuid === alarmId);
+    // A development build shows a made-up alarm, so the screen can be seen without one.
+    if (!alarm && !this.env.production) alarm = newAlarmRecord(alarmId, new Date());
+    if (!alarm) {
+      this.events.publish(ALARM_INITIALIZED, null);
+      this.close();
+      return;
+    }
+    this.activeAlarm.set(alarm);
+    this.events.publish(ALARM_INITIALIZED, alarmId);
+  }
+
+  protected close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.timerCloseModal);
+    this.events.unsubscribe(ALARM_INITIALIZE, this.onInitialize);
+    this.events.unsubscribe(ALARM_STOPPED, this.onStopped);
+    this.events.unsubscribe(STREAM_STARTED, this.onStreamStarted);
+    if (!this.alarmAlreadyStopped) void this.stopAlarm();
+    this.wiring.setAlarmStatus(false);
+    void this.screen.dismiss().catch(() => undefined);
+  }
+
+  private async open(): Promise<void> {
+    this.alarmAlreadyStopped = false;
+    this.alarmClockList = await this.alarms.getStoredAlarms();
+    if (this.closed) return;
+    this.events.subscribe(ALARM_INITIALIZE, this.onInitialize);
+    this.events.subscribe(ALARM_STOPPED, this.onStopped);
+    this.events.subscribe(STREAM_STARTED, this.onStreamStarted);
+    // The app's own player and notification give way to the alarm before it is shown.
+    await this.stream.disconnect();
+    await this.notification.destroyNotification();
+    this.initialize(this.alarmId);
+  }
+
+  private async stopAlarm(): Promise<void> {
+    const service = await this.wakeUp;
+    if (!service) return;
+    try {
+      await service.stop();
+    } catch (error) {
+      console.error('[alarm] the alarm was not stopped', error);
+    }
+  }
+}

@@ -1,0 +1,233 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideAlarmTesting, storeValue, storedValue, useEnglish } from '../../../testing/alarm';
+import { AlarmPermissions } from '../../alarm/alarm-permissions';
+import { AlarmRecord } from '../../alarm/alarm-record';
+import { PERMISSION_GRANTED_NOTIFICATION } from '../../core/events/app-events';
+import { EventBus } from '../../core/events/event-bus';
+import { Navigation } from '../../core/navigation/navigation';
+import { Toaster } from '../../core/toast/toaster';
+import { SimulatedWakeUp } from '../../platform/wake-up/simulated-wake-up';
+import { AlarmClockPage, PERMISSION_POLL_MS, TUTORIAL_DELAY_MS } from './alarm-clock-page';
+
+const DAILY: AlarmRecord = {
+  uuid: 'daily',
+  data: { active: true, time: '06:00', days: [0, 1, 2, 3, 4, 5, 6] },
+};
+const MWF: AlarmRecord = { uuid: 'mwf', data: { active: false, time: '07:30', days: [1, 3, 5] } };
+
+type Toggle = HTMLElement & { checked: boolean };
+
+async function render(
+  options: {
+    alarms?: AlarmRecord[];
+    wakeUp?: SimulatedWakeUp | null;
+    stored?: Record<string, unknown>;
+  } = {},
+) {
+  const wakeUp = options.wakeUp === undefined ? new SimulatedWakeUp() : options.wakeUp;
+  let confirm: (() => unknown) | undefined;
+  const alerts = {
+    create: vi.fn(async (alert: { buttons: { role?: string; handler?: () => unknown }[] }) => {
+      confirm = alert.buttons.find((button) => button.role === 'confirm')?.handler;
+      return { present: async () => undefined };
+    }),
+  };
+  const toaster = { show: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideAlarmTesting({ wakeUp }),
+      provideRouter([]),
+      { provide: AlertController, useValue: alerts },
+      { provide: Toaster, useValue: toaster },
+      { provide: Navigation, useValue: { isMenuAccessible: () => false } },
+    ],
+  });
+  storeValue('page-data.alarm-clocks', options.alarms ?? []);
+  storeValue('page-data.alarm-clocks.tutorial', true);
+  for (const [key, value] of Object.entries(options.stored ?? {})) storeValue(key, value);
+  useEnglish();
+  const permissions = TestBed.inject(AlarmPermissions);
+  const request = vi.spyOn(permissions, 'requestNotificationPermission');
+  const fixture = TestBed.createComponent(AlarmClockPage);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
+  const element: HTMLElement = fixture.nativeElement;
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  };
+  await settle();
+  return {
+    fixture,
+    element,
+    wakeUp: wakeUp!,
+    alerts,
+    toaster,
+    request,
+    settle,
+    page: fixture.componentInstance,
+    confirm: () => confirm?.(),
+    text: () => element.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    rows: () =>
+      [...element.querySelectorAll('ion-item-sliding')].map((row) => ({
+        time: row.querySelector('.time')?.textContent?.trim(),
+        days: row.querySelector('.days')?.textContent?.trim(),
+      })),
+    toggle: (index: number) => element.querySelectorAll('ion-toggle')[index] as Toggle,
+    cards: () =>
+      [...element.querySelectorAll('ion-card-title')].map((title) => title.textContent?.trim()),
+  };
+}
+
+function change(toggle: Toggle, checked: boolean, focused: boolean): void {
+  if (focused) toggle.dispatchEvent(new CustomEvent('ionFocus'));
+  toggle.checked = checked;
+  toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  if (focused) toggle.dispatchEvent(new CustomEvent('ionBlur'));
+}
+
+describe('the alarm list page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('an empty list shows only the placeholder and the add button', async () => {
+    const s = await render();
+    expect(s.element.querySelector('empty-list-placeholder')?.textContent).toContain(
+      'No alarm clock added',
+    );
+    expect(s.element.querySelector('ion-list')).toBeNull();
+    expect(s.element.querySelector('ion-fab-button')).not.toBeNull();
+    expect(s.cards()).toEqual([]);
+  });
+
+  it('lists each alarm with its time and days', async () => {
+    const s = await render({ alarms: [DAILY, MWF] });
+    expect(s.rows()).toEqual([
+      { time: '06:00', days: 'Everyday' },
+      { time: '07:30', days: 'mon, wed, fri' },
+    ]);
+    expect([s.toggle(0).checked, s.toggle(1).checked]).toEqual([true, false]);
+  });
+
+  it('a switch acts only when it has the focus; switching on may ask for notifications', async () => {
+    const s = await render({ alarms: [DAILY, MWF] });
+    change(s.toggle(1), true, false);
+    await s.settle();
+    expect(s.wakeUp.count('setAlarms')).toBe(0);
+    change(s.toggle(1), false, true);
+    await s.settle();
+    expect(storedValue('page-data.alarm-clocks')).toEqual([DAILY, MWF]);
+    expect(s.wakeUp.count('setAlarms')).toBe(1);
+    expect(s.request).not.toHaveBeenCalled();
+    change(s.toggle(1), true, true);
+    await s.settle();
+    expect((storedValue('page-data.alarm-clocks') as AlarmRecord[])[1].data.active).toBe(true);
+    expect(s.wakeUp.alarms.alarms.map((entry) => entry.extra.alarmId)).toEqual(['daily', 'mwf']);
+    expect(s.request).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { index: 1, storeOnly: true, left: [DAILY], handed: 0 },
+    { index: 0, storeOnly: false, left: [MWF], handed: 1 },
+  ])(
+    'removing after the confirmation (store only: $storeOnly)',
+    async ({ index, left, handed }) => {
+      const s = await render({ alarms: [DAILY, MWF] });
+      await s.page.confirmRemoveItem(index);
+      expect(s.alerts.create).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'Confirm', message: 'Remove this alarm clock?' }),
+      );
+      s.confirm();
+      await s.settle();
+      expect(storedValue('page-data.alarm-clocks')).toEqual(left);
+      expect(s.wakeUp.count('setAlarms')).toBe(handed);
+      expect(s.rows()).toHaveLength(1);
+    },
+  );
+
+  it('without the alarm permission: the settings, and the list within 5 s of the grant', async () => {
+    const wakeUp = new SimulatedWakeUp();
+    wakeUp.permissions.alarm = false;
+    const s = await render({ wakeUp, alarms: [DAILY] });
+    expect(s.text()).toContain('Permission required');
+    expect(s.element.querySelector('ion-list')).toBeNull();
+    await s.page.openAlarmSettings();
+    await s.page.openAlarmSettings();
+    expect(wakeUp.count('openAlarmSettings')).toBe(2);
+    await s.settle(PERMISSION_POLL_MS);
+    expect(s.text()).toContain('Permission required');
+    wakeUp.permissions.alarm = true;
+    await s.settle(PERMISSION_POLL_MS);
+    expect(s.rows()).toHaveLength(1);
+  });
+
+  it('the cards: automatic startup and notifications, each dismissed for good', async () => {
+    const wakeUp = new SimulatedWakeUp();
+    Object.assign(wakeUp.permissions, { autoStart: true, notification: false });
+    const s = await render({ wakeUp });
+    expect(s.cards()).toEqual(['Automatic startup', 'Alarm clock Notifications']);
+    expect(s.element.querySelector('.auto-start strong')?.textContent).toBe('automatic startup');
+    await s.page.dismissAutoStartAlert();
+    await s.page.dismissPermissionAlert();
+    await s.settle();
+    expect(s.cards()).toEqual([]);
+    expect(storedValue('page-data.alarm-clocks.start-notification')).toBe(true);
+    expect(storedValue('page-data.alarm-clocks.permission-notification')).toBe(true);
+  });
+
+  it('the notification card hides when the permission is granted, without its flag', async () => {
+    const wakeUp = new SimulatedWakeUp();
+    wakeUp.permissions.notification = false;
+    const s = await render({ wakeUp });
+    expect(s.cards()).toEqual(['Alarm clock Notifications']);
+    TestBed.inject(EventBus).publish(PERMISSION_GRANTED_NOTIFICATION);
+    await s.settle();
+    expect(s.cards()).toEqual([]);
+    expect(storedValue('page-data.alarm-clocks.permission-notification')).toBeUndefined();
+  });
+
+  it('"Allow" refused for good opens the settings and polls until granted', async () => {
+    const wakeUp = new SimulatedWakeUp();
+    wakeUp.permissions.notification = false;
+    const s = await render({ wakeUp, stored: { 'page-data.alarm-clocks.retry-permission': 0 } });
+    await s.page.requestPermission();
+    expect(wakeUp.count('openNotificationSettings')).toBe(1);
+    wakeUp.permissions.notification = true;
+    await s.settle(PERMISSION_POLL_MS);
+    expect(s.cards()).toEqual([]);
+  });
+
+  it('the swipe tutorial shows a second after opening, once, until confirmed', async () => {
+    const s = await render({
+      alarms: [DAILY],
+      stored: { 'page-data.alarm-clocks.tutorial': false },
+    });
+    expect(s.element.querySelector('.tutorial')).toBeNull();
+    await s.settle(TUTORIAL_DELAY_MS);
+    expect(s.element.querySelector('.tutorial')?.textContent).toContain(
+      'Swipe to the side to show options',
+    );
+    await s.page.confirmTutorial();
+    await s.settle();
+    expect(s.element.querySelector('.tutorial')).toBeNull();
+    expect(storedValue('page-data.alarm-clocks.tutorial')).toBe(true);
+  });
+
+  it('in a browser it says once per run that alarms ring only in the phone app', async () => {
+    const s = await render({ wakeUp: null });
+    expect(s.toaster.show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text: 'Alarms are kept here, but they ring only in the app installed on your phone.',
+      }),
+    );
+    s.page.ionViewWillLeave();
+    s.page.ionViewWillEnter();
+    await s.settle();
+    expect(s.toaster.show).toHaveBeenCalledTimes(1);
+  });
+});

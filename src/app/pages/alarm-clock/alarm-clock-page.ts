@@ -1,0 +1,327 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { add, alarm, pencil, trash } from 'ionicons/icons';
+import { AlarmPermissions } from '../../alarm/alarm-permissions';
+import { AlarmRecord } from '../../alarm/alarm-record';
+import { AlarmStore } from '../../alarm/alarm-store';
+import { CenterContent } from '../../components/center-content/center-content';
+import { EmptyListPlaceholder } from '../../components/empty-list-placeholder/empty-list-placeholder';
+import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
+import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
+import { PERMISSION_GRANTED_NOTIFICATION } from '../../core/events/app-events';
+import { EventBus } from '../../core/events/event-bus';
+import { SettingsStore } from '../../core/storage/settings-store';
+import { StoredKeys } from '../../core/storage/stored-keys';
+import { Toaster } from '../../core/toast/toaster';
+import { WAKE_UP } from '../../platform/wake-up/wake-up-port';
+import { alarmDaysText } from './alarm-days';
+import { TouchClick } from './touch-click';
+
+addIcons({ add, alarm, pencil, trash });
+
+/** The permissions are looked for again this often after their settings were opened. */
+export const PERMISSION_POLL_MS = 5000;
+/** The swipe tutorial is laid out from the list's sizes this long after the page opened. */
+export const TUTORIAL_DELAY_MS = 1000;
+
+interface Frame {
+  top: number;
+  height: number;
+}
+
+/**
+ * The listener's alarms: switch them on and off, add, edit and remove them, and what the phone
+ * needs for them to ring (the alarm permission, the notification permission, automatic start).
+ */
+@Component({
+  selector: 'page-alarm-clock',
+  imports: [
+    ToolbarHeader,
+    RadioControlFooter,
+    EmptyListPlaceholder,
+    CenterContent,
+    IonContent,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    TouchClick,
+    TranslatePipe,
+  ],
+  templateUrl: './alarm-clock-page.html',
+  styleUrl: './alarm-clock-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AlarmClockPage {
+  private readonly alarms = inject(AlarmStore);
+  private readonly permissions = inject(AlarmPermissions);
+  private readonly store = inject(SettingsStore);
+  private readonly events = inject(EventBus);
+  private readonly wakeUp = inject(WAKE_UP);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly toaster = inject(Toaster);
+  private readonly router = inject(Router);
+
+  protected readonly alarmClockList = signal<AlarmRecord[]>([]);
+  protected readonly hasAlarmPermission = signal(true);
+  protected readonly showAlarmStartAlert = signal(false);
+  protected readonly showNotificationPermissionAlert = signal(false);
+  protected readonly showAlarmTutorial = signal(false);
+  protected readonly tutorialFrame = signal<Frame | null>(null);
+
+  private readonly rows = viewChildren(IonItemSliding);
+  private readonly rowElements = viewChildren(IonItemSliding, { read: ElementRef });
+
+  private focusAlarmUUID: string | null = null;
+  private alarmCheckTimer: ReturnType<typeof setInterval> | undefined;
+  private notificationCheckTimer: ReturnType<typeof setInterval> | undefined;
+  private tutorialTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Each opening, and each closing, starts a new visit; late answers of an old one are dropped. */
+  private visit = 0;
+
+  private readonly onPermissionGranted = (): void => {
+    this.clearPermissionCheck();
+    this.showNotificationPermissionAlert.set(false);
+  };
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.closePage());
+  }
+
+  ionViewWillEnter(): void {
+    void this.openPage();
+  }
+
+  ionViewWillLeave(): void {
+    this.closePage();
+  }
+
+  protected daysText(alarm: AlarmRecord): string {
+    return alarmDaysText(
+      alarm.data.days,
+      this.translate.instant('date.week-day.short'),
+      this.translate.instant('page-data.alarm-clock.alarm-on-everyday'),
+    );
+  }
+
+  protected onSwitchFocus(uuid: string): void {
+    this.focusAlarmUUID = uuid;
+  }
+
+  protected onSwitchBlur(uuid: string): void {
+    if (this.focusAlarmUUID === uuid) this.focusAlarmUUID = null;
+  }
+
+  /** Only a change made on the switch with the focus is acted on. */
+  async toggleFocusedAlarm(uuid: string, active: boolean): Promise<void> {
+    const alarm = this.alarmClockList().find((record) => record.uuid === uuid);
+    if (!alarm) return;
+    alarm.data.active = active;
+    if (uuid !== this.focusAlarmUUID) return;
+    await this.alarms.updateStoredAlarms(this.alarmClockList());
+    if (this.alarmClockList().find((record) => record.uuid === uuid)?.data.active)
+      await this.permissions.requestNotificationPermission();
+  }
+
+  protected addAlarm(): void {
+    void this.router.navigateByUrl('/alarm-clock/add');
+  }
+
+  protected editAlarm(alarm: AlarmRecord): void {
+    void this.router.navigateByUrl(`/alarm-clock/edit/${encodeURIComponent(alarm.uuid)}`);
+  }
+
+  async confirmRemoveItem(index: number): Promise<void> {
+    const texts = (await firstValueFrom(
+      this.translate.get([
+        'page-data.alarm-clock.confirm-remove.title',
+        'page-data.alarm-clock.confirm-remove.message',
+        'page-data.alarm-clock.confirm-remove.buttons.cancel',
+        'page-data.alarm-clock.confirm-remove.buttons.confirm',
+      ]),
+    )) as Record<string, string>;
+    const alert = await this.alerts.create({
+      header: texts['page-data.alarm-clock.confirm-remove.title'],
+      message: texts['page-data.alarm-clock.confirm-remove.message'],
+      buttons: [
+        { text: texts['page-data.alarm-clock.confirm-remove.buttons.cancel'], role: 'cancel' },
+        {
+          text: texts['page-data.alarm-clock.confirm-remove.buttons.confirm'],
+          role: 'confirm',
+          handler: () => void this.removeAt(index),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async openAlarmSettings(): Promise<void> {
+    void this.permissions.openAppAlarmSettings();
+    if (this.alarmCheckTimer !== undefined) return;
+    const visit = this.visit;
+    this.alarmCheckTimer = setInterval(async () => {
+      if (!(await this.permissions.hasAlarmPermission()) || visit !== this.visit) return;
+      this.clearAlarmCheck();
+      this.hasAlarmPermission.set(true);
+    }, PERMISSION_POLL_MS);
+  }
+
+  async openAutoStartPrefs(): Promise<void> {
+    const service = await this.wakeUp;
+    if (!service) return;
+    try {
+      await service.openAutoStartPreferences();
+    } catch (error) {
+      console.warn('[alarm] automatic-startup preferences not opened', error);
+    }
+  }
+
+  async dismissAutoStartAlert(): Promise<void> {
+    this.showAlarmStartAlert.set(false);
+    await this.store.setStored(StoredKeys.alarmStartNotification, true);
+  }
+
+  async requestPermission(): Promise<void> {
+    const result = await this.permissions.requestNotificationPermission(false);
+    if (result === -1) {
+      await this.permissions.openAppNotificationSettings();
+      if (this.notificationCheckTimer !== undefined) return;
+      const visit = this.visit;
+      this.notificationCheckTimer = setInterval(async () => {
+        if (!(await this.permissions.hasNotificationPermission()) || visit !== this.visit) return;
+        this.clearPermissionCheck();
+        this.showNotificationPermissionAlert.set(false);
+      }, PERMISSION_POLL_MS);
+    } else if (result === 0) {
+      await this.permissions.showNotificationPermissionDenied();
+    }
+  }
+
+  async dismissPermissionAlert(): Promise<void> {
+    this.clearPermissionCheck();
+    this.showNotificationPermissionAlert.set(false);
+    await this.store.setStored(StoredKeys.alarmPermissionNotification, true);
+  }
+
+  clearPermissionCheck(): void {
+    clearInterval(this.notificationCheckTimer);
+    this.notificationCheckTimer = undefined;
+  }
+
+  async confirmTutorial(): Promise<void> {
+    this.showAlarmTutorial.set(false);
+    void this.rows()[0]?.close();
+    await this.store.setStored(StoredKeys.alarmTutorial, true);
+  }
+
+  private async openPage(): Promise<void> {
+    const visit = ++this.visit;
+    const current = (): boolean => visit === this.visit;
+    const startDismissed = await this.flag(StoredKeys.alarmStartNotification);
+    const permissionDismissed = await this.flag(StoredKeys.alarmPermissionNotification);
+    const tutorialDone = await this.flag(StoredKeys.alarmTutorial);
+    const list = await this.alarms.getStoredAlarms();
+    const permitted = await this.permissions.hasAlarmPermission();
+    if (!current()) return;
+    this.alarmClockList.set(list);
+    this.hasAlarmPermission.set(permitted);
+    const service = await this.wakeUp;
+    if (!startDismissed && service) {
+      service.hasAutoStartPreferences().then(
+        (has) => current() && this.showAlarmStartAlert.set(has === true),
+        (error: unknown) => console.warn('[alarm] automatic-startup check failed', error),
+      );
+    }
+    if (!permissionDismissed) {
+      const granted = await this.permissions.hasNotificationPermission();
+      if (!current()) return;
+      this.showNotificationPermissionAlert.set(!granted);
+    }
+    if (!tutorialDone && list.length > 0) {
+      this.tutorialTimer = setTimeout(() => this.startTutorial(), TUTORIAL_DELAY_MS);
+    }
+    this.events.subscribe(PERMISSION_GRANTED_NOTIFICATION, this.onPermissionGranted);
+    if (await this.alarms.takeOnlyInAppNotice()) void this.sayRingsOnlyInApp();
+  }
+
+  private closePage(): void {
+    this.visit++;
+    this.events.unsubscribe(PERMISSION_GRANTED_NOTIFICATION, this.onPermissionGranted);
+    this.clearAlarmCheck();
+    this.clearPermissionCheck();
+    clearTimeout(this.tutorialTimer);
+    this.showAlarmTutorial.set(false);
+  }
+
+  /** Over the first row, once the list is on screen and has a row. */
+  private startTutorial(): void {
+    const row = this.rowElements()[0]?.nativeElement as HTMLElement | undefined;
+    if (!this.hasAlarmPermission() || !row) return;
+    const { top, height } = row.getBoundingClientRect();
+    this.tutorialFrame.set({ top, height });
+    this.showAlarmTutorial.set(true);
+    void this.rows()[0]?.open('end');
+  }
+
+  private async removeAt(index: number): Promise<void> {
+    const list = [...this.alarmClockList()];
+    const [removed] = list.splice(index, 1);
+    if (!removed) return;
+    this.alarmClockList.set(list);
+    await this.alarms.updateStoredAlarms(list, !removed.data.active);
+  }
+
+  private async sayRingsOnlyInApp(): Promise<void> {
+    const text = String(await firstValueFrom(this.translate.get('app.alarm.only-in-app')));
+    await this.toaster.show({ text, duration: 'long', position: 'bottom', fallbackMs: 4000 });
+  }
+
+  private async flag(key: string): Promise<boolean> {
+    return (await this.store.getStored<unknown>(key, false)) === true;
+  }
+
+  private clearAlarmCheck(): void {
+    clearInterval(this.alarmCheckTimer);
+    this.alarmCheckTimer = undefined;
+  }
+}

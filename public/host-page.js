@@ -38,6 +38,19 @@
     window.APP_INFO_EARLY = early;
   }
 
+  // The texts of the page's default language, the first the app asks for (core/language):
+  // their request goes out with the document's instead of after the app's code has run. The
+  // app's own request takes this answer from the browser's preload cache.
+  var language = String(window.APP_DEFAULT_LANGUAGE || '').toLowerCase();
+  if (['en-us', 'es-es', 'pt-br'].indexOf(language) >= 0) {
+    var texts = document.createElement('link');
+    texts.rel = 'preload';
+    texts.as = 'fetch';
+    texts.crossOrigin = 'anonymous';
+    texts.href = 'assets/i18n/' + language + '.json';
+    document.head.appendChild(texts);
+  }
+
   // The first date or time-zone format of a page loads the browser's locale and zone data,
   // over 100 ms on a slow phone; that data is shared by the whole page, so a worker loads it
   // off the main thread while the network is busy.
@@ -96,23 +109,47 @@
 
   // The app's code starts once the first screen of index.html has painted, the banner in it:
   // its downloads then never hold up that paint (scripts/first-screen.mts moved the start
-  // here, with the list of the modules it needs, all asked for at once). Builds that start
-  // the app from index.html themselves (development) have no list.
+  // here, with the lists of the modules it needs). The entry, its imports and the listen
+  // page's small chunks are asked for at once (`data-app-modules`), the page's large chunks
+  // once those have arrived (`data-app-page`): on a slow line the entry then has the bandwidth
+  // to itself and the app starts while the rest of the page's code is on its way. Builds that
+  // start the app from index.html themselves (development) have no lists.
   var self = document.currentScript;
   var entry = self && self.getAttribute('data-app-entry');
   if (entry) {
-    var modules = (self.getAttribute('data-app-modules') || '').split(' ');
+    var list = function (name) {
+      return (self.getAttribute(name) || '').split(' ').filter(function (file) {
+        return file;
+      });
+    };
+    var modules = list('data-app-modules');
+    var pageModules = list('data-app-page');
+    var preload = function (file, done) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = file;
+      if (done) link.onload = link.onerror = done;
+      document.head.appendChild(link);
+    };
     var started = false;
     var start = function () {
       if (started) return;
       started = true;
+      var waiting = modules.length;
+      var pageRequested = false;
+      var requestPage = function () {
+        if (pageRequested) return;
+        pageRequested = true;
+        pageModules.forEach(function (file) {
+          preload(file);
+        });
+      };
       modules.forEach(function (file) {
-        if (!file) return;
-        var link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.href = file;
-        document.head.appendChild(link);
+        preload(file, function () {
+          if (--waiting === 0) requestPage();
+        });
       });
+      if (!waiting) requestPage();
       var app = document.createElement('script');
       app.type = 'module';
       app.src = entry;

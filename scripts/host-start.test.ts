@@ -2,18 +2,20 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startAfterFirstPaint } from './host-start';
+import { SMALL_MODULE_BYTES, startAfterFirstPaint } from './host-start';
 
 // A build as the builder leaves it: the entry imports one chunk, the listen page is lazy and
-// imports one of its own, another page is lazy too.
+// imports two of its own, one of them large; another page is lazy too.
 const BUILD: Record<string, string> = {
   'index.html':
     '<html><head><script src="station-config.js"></script><script src="host-page.js"></script></head>' +
     '<body><link rel="modulepreload" href="chunk-a.js"><script src="main-1.js" type="module"></script></body></html>',
   'main-1.js': 'import{a}from"./chunk-a.js";import("./chunk-home.js");import("./chunk-other.js");',
   'chunk-a.js': 'export const a=1;',
-  'chunk-home.js': 'import{b}from"./chunk-b.js";x({selectors:[["page-home"]]});',
+  'chunk-home.js':
+    'import{b}from"./chunk-b.js";import{c}from"./chunk-c.js";x({selectors:[["page-home"]]});',
   'chunk-b.js': 'export const b=2;',
+  'chunk-c.js': `export const c="${'c'.repeat(SMALL_MODULE_BYTES)}";`,
   'chunk-other.js': 'x({selectors:[["page-other"]]});',
   'ngsw.json': JSON.stringify({ hashTable: { '/index.html': 'old' } }),
 };
@@ -26,13 +28,14 @@ describe('startAfterFirstPaint', () => {
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  it('hands the start to the host page with the entry, its imports and the listen page’s chunks', () => {
+  it('hands the start to the host page: the entry, its imports and the listen page’s small chunks first, its large ones then', () => {
     expect(startAfterFirstPaint(root)).toBe('main-1.js');
     const html = readFileSync(join(root, 'index.html'), 'utf8');
     expect(html).not.toContain('type="module"');
     expect(html).not.toContain('modulepreload');
     expect(html).toContain(
-      '<script src="host-page.js" data-app-entry="main-1.js" data-app-modules="main-1.js chunk-a.js chunk-home.js chunk-b.js"></script>',
+      '<script src="host-page.js" data-app-entry="main-1.js" ' +
+        'data-app-modules="main-1.js chunk-a.js chunk-home.js chunk-b.js" data-app-page="chunk-c.js"></script>',
     );
     const table = JSON.parse(readFileSync(join(root, 'ngsw.json'), 'utf8'));
     expect(table.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chunkDefining, entryScripts, staticGraph } from './module-graph';
 
@@ -7,10 +7,18 @@ import { chunkDefining, entryScripts, staticGraph } from './module-graph';
 export const LISTEN_PAGE = 'page-home';
 
 /**
+ * Modules smaller than this cost a round trip rather than bandwidth: the listen page's are asked
+ * for with the entry, the larger ones once the entry has arrived.
+ */
+export const SMALL_MODULE_BYTES = 10 * 1024;
+
+/**
  * Rewrites a production build's index.html so that it no longer starts the app's code itself:
- * host-page.js starts it once the first screen has painted, and asks for every module that
- * start needs at once (the entry, its static imports, the listen page's chunks), so that no
- * second wave of downloads waits for the first to run. Brings the service worker's table of
+ * host-page.js starts it once the first screen has painted. On a slow line the entry, the
+ * largest download, must not share the bandwidth with the listen page's code, yet that code's
+ * many small chunks must not wait for it either: the entry, its static imports and the page's
+ * small chunks are asked for at once (`data-app-modules`), the page's larger chunks once those
+ * have arrived (`data-app-page`), while the app starts. Brings the service worker's table of
  * index.html up to date. Does nothing on a build it rewrote already; gives the entry started.
  */
 export function startAfterFirstPaint(root: string): string {
@@ -22,7 +30,10 @@ export function startAfterFirstPaint(root: string): string {
   if (!/\bdata-app-entry="/.test(html)) {
     const initial = staticGraph(root, [entry]);
     const page = chunkDefining(root, LISTEN_PAGE, new Set(initial));
-    const modules = [...initial, ...(page ? staticGraph(root, [page], new Set(initial)) : [])];
+    const pageModules = page ? staticGraph(root, [page], new Set(initial)) : [];
+    const small = (file: string) => statSync(join(root, file)).size < SMALL_MODULE_BYTES;
+    const first = [...initial, ...pageModules.filter(small)];
+    const then = pageModules.filter((file) => !small(file));
     const host = '<script src="host-page.js"></script>';
     if (!html.includes(host)) throw new Error(`${indexFile} does not load host-page.js`);
     html = html
@@ -30,7 +41,8 @@ export function startAfterFirstPaint(root: string): string {
       .replace(/<link rel="modulepreload" href="[^"]+">/g, '')
       .replace(
         host,
-        `<script src="host-page.js" data-app-entry="${entry}" data-app-modules="${modules.join(' ')}"></script>`,
+        `<script src="host-page.js" data-app-entry="${entry}" data-app-modules="${first.join(' ')}" ` +
+          `data-app-page="${then.join(' ')}"></script>`,
       );
     writeFileSync(indexFile, html);
   }

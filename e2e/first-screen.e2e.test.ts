@@ -50,6 +50,28 @@ describe('the first screen, before and while the app starts', () => {
     expect(await documentRequests(page)).toBe(1);
   });
 
+  it('gives way to the listen page already drawn: its "Play" and the now-playing panel are there when it goes', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 360, height: 740 } });
+    try {
+      const page = await context.newPage();
+      // What the page held at the moment the splash left it, recorded by the page itself.
+      await page.addInitScript(`new MutationObserver((_, observer) => {
+        if (!document.getElementById('app-splash') && document.querySelector('app-root')) {
+          observer.disconnect();
+          window.__atSplashGone = {
+            play: !!document.querySelector('page-home button.control'),
+            panel: !!document.querySelector('page-home .now-playing .lines'),
+          };
+        }
+      }).observe(document, { childList: true, subtree: true });`);
+      await page.goto(`${harness.app.url}#/home`);
+      await page.waitForFunction(() => !document.getElementById('app-splash'));
+      expect(await page.evaluate('window.__atSplashGone')).toEqual({ play: true, panel: true });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('asks again when the early request failed, and offers "Try again" when that fails too', async () => {
     harness.station.faults.set({ appInfo: 'error' });
     const page = await harness.openApp();

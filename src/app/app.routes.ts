@@ -2,6 +2,8 @@ import { Route, Routes } from '@angular/router';
 import { environment } from '../environments/environment';
 import { appInfoGuard } from './core/navigation/app-info-guard';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 const upcoming = () => import('./pages/upcoming/upcoming-page').then((m) => m.UpcomingPage);
 
 /** A page that needs the station's document before it opens. */
@@ -29,7 +31,13 @@ const alarmRoutes: Routes = environment.resources.alarm
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
-  { path: 'home', loadComponent: () => import('./pages/home/home-page').then((m) => m.HomePage) },
+  {
+    path: 'home',
+    // The page's code runs in one task, the page is drawn in the next: on a slow phone no single
+    // block of work holds up a tap for long.
+    loadComponent: () =>
+      import('./pages/home/home-page').then((m) => nextTask().then(() => m.HomePage)),
+  },
   guarded('about-app', 'navigation.page.about-app', () =>
     import('./pages/about-app/about-app-page').then((m) => m.AboutAppPage),
   ),

@@ -45,6 +45,9 @@ async function render() {
     await fixture.whenStable();
   };
   await update();
+  // The panel's lines come in the task after the first drawing.
+  await new Promise((resolve) => setTimeout(resolve));
+  await update();
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
   return { fixture, element, update, text, schedule, nowPlaying, sharing, current };
 }
@@ -55,6 +58,23 @@ describe('MainContainer', () => {
     const mine = frame.element.querySelector('.upper .mine');
     expect(mine).not.toBeNull();
     expect(frame.fixture.componentInstance.reported).toBe(mine);
+  });
+
+  it('draws the panel’s box at once and its lines in the task after', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        { provide: Schedule, useValue: {} },
+        { provide: NowPlaying, useValue: {} },
+        { provide: Sharing, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const panel = (fixture.nativeElement as HTMLElement).querySelector('section.now-playing');
+    expect(panel).not.toBeNull();
+    expect(panel!.children.length).toBe(0);
   });
 
   it('without a program on air shows the no-program title, no time span and no next start time', async () => {

@@ -1,12 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   computed,
   contentChild,
   inject,
   output,
+  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -37,6 +39,7 @@ export class MainContainer {
   protected readonly schedule = inject(Schedule);
   protected readonly nowPlaying = inject(NowPlaying);
   protected readonly sharing = inject(Sharing);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The page's primary element, once the frame has been drawn. */
   readonly contentInit = output<HTMLElement>();
@@ -52,10 +55,19 @@ export class MainContainer {
     return next ? `${parseScheduleTime(next.schedule.startTime)} - ${title}` : title;
   });
 
+  /**
+   * The panel's lines and buttons are drawn in the task after the page's own content: on a slow
+   * phone the page (with its "Play") shows a moment sooner, and neither drawing holds up a tap
+   * for long. The panel's box is there from the start, so nothing moves when they come.
+   */
+  protected readonly panelDrawn = signal(false);
+
   constructor() {
     afterNextRender(() => {
       const element = this.primaryContent()?.nativeElement;
       if (element) this.contentInit.emit(element);
+      const timer = setTimeout(() => this.panelDrawn.set(true));
+      this.destroyRef.onDestroy(() => clearTimeout(timer));
     });
   }
 

@@ -12,6 +12,7 @@ import { StreamController } from '../../streaming/stream-controller';
 import { provideTestTranslations, setPageGlobals } from '../../../testing/translations';
 import { STREAM_INFO_LOADED } from '../events/app-events';
 import { EventBus } from '../events/event-bus';
+import { FirstScreen } from './first-screen';
 import { Startup } from './startup';
 
 const WEB: BuildEnvironment = {
@@ -28,6 +29,10 @@ function setup(options: { editable: boolean; storedAutoPlay: boolean }) {
     APP_DEFAULT_LANGUAGE: 'en-US',
   });
   const splash = { hide: vi.fn(async () => undefined) };
+  let pageDrawn: () => void = () => undefined;
+  const firstScreen = {
+    pageDrawn: vi.fn(() => new Promise<void>((resolve) => (pageDrawn = resolve))),
+  };
   const device = {
     ready: vi.fn(async () => 'dom'),
     canEditSettings: () => options.editable,
@@ -42,6 +47,7 @@ function setup(options: { editable: boolean; storedAutoPlay: boolean }) {
       { provide: BUILD_ENV, useValue: WEB },
       { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
       { provide: SPLASH_SCREEN, useValue: splash },
+      { provide: FirstScreen, useValue: firstScreen },
       { provide: Device, useValue: device },
     ],
   });
@@ -50,6 +56,7 @@ function setup(options: { editable: boolean; storedAutoPlay: boolean }) {
   return {
     undo,
     splash,
+    drawPage: () => pageDrawn(),
     play,
     stream,
     startup: TestBed.inject(Startup),
@@ -69,7 +76,7 @@ describe('Startup.initializeApp', () => {
     vi.useRealTimers();
   });
 
-  it('keeps the splash screen up until the info request has ended', async () => {
+  it('keeps the splash screen up until the info request has ended and the first page is drawn', async () => {
     const s = setup({ editable: true, storedAutoPlay: false });
     undo = s.undo;
     const started = s.startup.initializeApp();
@@ -78,6 +85,9 @@ describe('Startup.initializeApp', () => {
     await vi.advanceTimersByTimeAsync(20000);
     expect(s.splash.hide).not.toHaveBeenCalled();
     request.flush('{}', { status: 500, statusText: 'E' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.splash.hide).not.toHaveBeenCalled();
+    s.drawPage();
     await started;
     expect(s.splash.hide).toHaveBeenCalledTimes(1);
   });

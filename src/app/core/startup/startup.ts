@@ -9,6 +9,7 @@ import { STREAM_INFO_LOADED } from '../events/app-events';
 import { EventBus } from '../events/event-bus';
 import { SettingsStore } from '../storage/settings-store';
 import { StoredKeys } from '../storage/stored-keys';
+import { FirstScreen } from './first-screen';
 
 export const STARTUP_DELAY_MS = 3000;
 export const PAGE_LOAD_WAIT_MS = 10000;
@@ -24,6 +25,7 @@ export class Startup {
   private readonly alarms = inject(AlarmWiring);
   private readonly appInfo = inject(AppInfo);
   private readonly splash = inject(SPLASH_SCREEN);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly doc = inject(DOCUMENT);
 
   private readonly autoPlayOn = signal(false);
@@ -52,6 +54,7 @@ export class Startup {
       }
     }
     await this.appInfo.loadInfo();
+    await this.firstScreen.pageDrawn();
     try {
       await this.splash.hide();
     } catch (error) {

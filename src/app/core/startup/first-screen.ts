@@ -1,0 +1,49 @@
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+
+/** The longest wait for the first page: a navigation that never ends leaves no splash up. */
+export const FIRST_PAGE_WAIT_MS = 3000;
+
+/**
+ * When the page of the first navigation is on the screen. The splash draws that page already,
+ * so it hides only then: hidden earlier, the empty frame of the app would show in between.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  /** Resolves once the first page has been drawn, or after FIRST_PAGE_WAIT_MS; never fails. */
+  async pageDrawn(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS)));
+    try {
+      await Promise.race([this.drawn(), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async drawn(): Promise<void> {
+    if (!this.router.navigated)
+      await firstValueFrom(
+        this.router.events.pipe(
+          filter(
+            (event) =>
+              event instanceof NavigationEnd ||
+              event instanceof NavigationCancel ||
+              event instanceof NavigationError,
+          ),
+        ),
+      );
+    await this.nextRender();
+    // Views that draw in two steps (main-container's panel) take the task after their first.
+    await new Promise<void>((resolve) => setTimeout(resolve));
+    await this.nextRender();
+  }
+
+  private nextRender(): Promise<void> {
+    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
+  }
+}

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -12,15 +11,20 @@ import { THEME_CHOICES, ThemeChoice } from '../../core/theme/theme-palette';
 /** The settings panel's "Appearance" group: the phone's theme, light or dark. */
 @Component({
   selector: 'settings-appearance',
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
   template: `
-    <ion-list class="appearance-block" lines="none">
+    <!-- The choices are a group named by its header (not a list: a list holds only entries). -->
+    <section class="appearance-block">
       <ion-list-header>
-        <ion-label>{{ 'app.appearance.title' | translate }}</ion-label>
+        <ion-label id="appearance-title">{{ 'app.appearance.title' | translate }}</ion-label>
       </ion-list-header>
-      <ion-radio-group [value]="theme.themeChoice()" (ionChange)="choose($event.detail.value)">
+      <ion-radio-group
+        aria-labelledby="appearance-title"
+        [value]="theme.themeChoice()"
+        (ionChange)="choose($event.detail.value)"
+      >
         @for (choice of choices; track choice) {
-          <ion-item>
+          <ion-item lines="none">
             <!-- A radio measures its label once, when it first draws: draw it with its text. -->
             @let label = 'app.appearance.' + choice | translate;
             @if (label) {
@@ -29,7 +33,7 @@ import { THEME_CHOICES, ThemeChoice } from '../../core/theme/theme-palette';
           </ion-item>
         }
       </ion-radio-group>
-    </ion-list>
+    </section>
   `,
   styles: `
     ion-list-header {

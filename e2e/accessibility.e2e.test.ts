@@ -1,0 +1,368 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { BrowserContext, Locator, Page } from 'playwright-core';
+import { AppServer } from './support/app-server';
+import { Finding, audit } from './support/axe';
+import { Harness, startHarness } from './support/harness';
+import { KNOWN_MODERATE } from './support/known-findings';
+import { LANGUAGES, Language, SIZES, Size, serveLanguages, textIn } from './support/languages';
+import { closingMenu, openMenuWith } from './support/menus';
+
+const SCREENSHOTS = 'e2e/screenshots/audit';
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+const ANDROID_OPERA = `${ANDROID_CHROME} OPR/82.0.4227.80`;
+/** `AUDIT_REPORT=1` prints every finding, minor ones too, instead of only failing. */
+const REPORT = process.env['AUDIT_REPORT'] === '1';
+
+interface Seen {
+  state: string;
+  finding: Finding;
+}
+
+/** One walk through the app in one language at one size, auditing each state it reaches. */
+class Walk {
+  readonly seen: Seen[] = [];
+  readonly t: (key: string) => string;
+
+  constructor(
+    readonly page: Page,
+    readonly language: Language,
+    readonly size: Size,
+    readonly build: string,
+  ) {
+    this.t = textIn(language);
+  }
+
+  /** The page on show: Ionic keeps the pages it left in the document, hidden. */
+  get shown(): Locator {
+    return this.page.locator('#main > .ion-page:not(.ion-page-hidden)');
+  }
+
+  async check(state: string): Promise<void> {
+    for (const finding of await audit(this.page)) {
+      this.seen.push({ state, finding });
+      if (REPORT)
+        console.log(
+          `[audit] ${this.build} ${this.language} ${this.size} ${state}: ${finding.impact} ${finding.rule}\n  ${finding.targets.join('\n  ')}`,
+        );
+    }
+    await this.page.screenshot({
+      path: `${SCREENSHOTS}/${this.build}-${state}-${this.language}-${this.size}.png`,
+    });
+  }
+
+  /** Goes to a route and waits until its page alone is on show: the one before has left. */
+  async goTo(hash: string, ready = '*'): Promise<Locator> {
+    await this.page.evaluate((target) => (location.hash = target), hash);
+    await this.page.waitForFunction(
+      (ready) => {
+        const shown = document.querySelectorAll('#main > .ion-page:not(.ion-page-hidden)');
+        return shown.length === 1 && shown[0].matches(ready);
+      },
+      ready,
+      { timeout: 20000 },
+    );
+    return this.shown;
+  }
+
+  /** Opens a side menu from the page on show, audits it and closes it with Escape. */
+  async menu(id: 'nav' | 'settings', state: string): Promise<void> {
+    const name = this.t(id === 'nav' ? 'a11y.menu' : 'a11y.settings');
+    const menu = await openMenuWith(this.page, id, this.shown.getByRole('button', { name }));
+    await menu.locator('ion-content ion-item').first().waitFor();
+    await this.check(state);
+    await closingMenu(this.page, id, () => this.page.keyboard.press('Escape'));
+  }
+
+  /** Opens an overlay (sheet, modal, alert), audits it and dismisses it with Escape. */
+  async overlay(state: string, selector: string, open: () => Promise<void>): Promise<void> {
+    const overlay = this.page.locator(selector).last();
+    await open();
+    await overlay.waitFor();
+    await this.page.waitForFunction(
+      (selector) =>
+        [...document.querySelectorAll(selector)].some((el) =>
+          el.classList.contains('overlay-hidden') ? false : true,
+        ),
+      selector,
+    );
+    await this.check(state);
+    await this.page.keyboard.press('Escape');
+    await overlay.waitFor({ state: 'detached' });
+  }
+
+  /** What must fail the audit: anything serious or critical, or a moderate one not listed. */
+  failures(): string[] {
+    return this.seen
+      .filter(
+        ({ finding }) =>
+          finding.impact === 'serious' ||
+          finding.impact === 'critical' ||
+          (finding.impact === 'moderate' && !(finding.rule in KNOWN_MODERATE)),
+      )
+      .map(
+        ({ state, finding }) =>
+          `${state}: ${finding.impact} ${finding.rule}\n  ${finding.targets.join('\n  ')}`,
+      );
+  }
+}
+
+async function listenPage(walk: Walk): Promise<void> {
+  const { page, t } = walk;
+  const home = await walk.goTo('/home', 'page-home');
+  await home.locator('main-container').waitFor({ timeout: 20000 });
+  await home
+    .locator('.disc .control')
+    .and(home.getByRole('button', { name: t('a11y.play') }))
+    .waitFor({
+      timeout: 20000,
+    });
+  await walk.check('home');
+
+  await walk.overlay('recently-played', 'ion-modal', () =>
+    home.getByRole('button', { name: t('app.recently-played.open') }).click(),
+  );
+  await walk.overlay('sleep-timer', 'ion-action-sheet', () =>
+    home.getByRole('button', { name: t('app.sleep-timer.a11y'), exact: true }).click(),
+  );
+
+  await home.locator('.disc .control').click();
+  await home
+    .locator('.disc .control')
+    .and(home.getByRole('button', { name: t('a11y.pause') }))
+    .waitFor({ timeout: 20000 });
+  await walk.check('home-playing');
+  await home.locator('.disc .control').click();
+  await home
+    .locator('.disc .control')
+    .and(home.getByRole('button', { name: t('a11y.play') }))
+    .waitFor({ timeout: 20000 });
+  void page;
+}
+
+async function menus(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await walk.menu('nav', 'nav-menu');
+  // The phone's options open over the menu; the social networks sheet takes its place.
+  const menu = await openMenuWith(
+    page,
+    'nav',
+    walk.shown.getByRole('button', { name: walk.t('a11y.menu') }),
+  );
+  await walk.overlay('phone-options', 'ion-action-sheet', () =>
+    menu.locator('ion-button.phone').click(),
+  );
+  await walk.overlay('social-networks', 'ion-modal', () => menu.locator('ion-button.more').click());
+  await walk.menu('settings', 'settings-panel');
+}
+
+async function stationPages(walk: Walk): Promise<void> {
+  const schedule = await walk.goTo('/scheduling', 'page-scheduling');
+  await schedule.locator('ion-segment-content ion-item').first().waitFor();
+  await walk.check('scheduling');
+
+  const camera = await walk.goTo('/camera', 'page-camera');
+  await camera.locator('iframe').waitFor();
+  await walk.check('camera');
+
+  const chat = await walk.goTo('/chat', 'page-chat');
+  await chat.locator('iframe').waitFor();
+  await walk.check('chat');
+
+  const about = await walk.goTo('/about-app', 'page-about-app');
+  await about.locator('h2').first().waitFor({ timeout: 20000 });
+  await walk.check('about-app');
+}
+
+async function songRequests(walk: Walk): Promise<void> {
+  const { t } = walk;
+  const list = await walk.goTo('/music-request', 'page-music-request');
+  await list.getByRole('button', { name: t('a11y.add'), exact: true }).waitFor();
+  await walk.check('music-request');
+
+  const form = await walk.goTo('/music-request/add', 'page-music-request-add');
+  const field = (key: string) => form.getByLabel(t(key), { exact: true });
+  // Too short everywhere, each field left: every error text shows.
+  for (const [key, value] of [
+    ['page-data.form.fields.name', 'A'],
+    ['page-data.form.fields.email', 'ana@'],
+    ['page-data.form.fields.city', 'R'],
+    ['page-data.form.fields.state', 'P'],
+    ['page-data.music-request.form.fields.music', 'Asa'],
+  ]) {
+    await field(key).fill(value);
+    await walk.page.keyboard.press('Tab');
+  }
+  await form.locator('ion-input.ion-invalid, ion-textarea.ion-invalid').nth(4).waitFor();
+  await walk.check('music-request-add-errors');
+}
+
+async function messagePages(walk: Walk): Promise<void> {
+  const { t } = walk;
+  for (const [hash, title] of [
+    ['/message', 'navigation.page.message'],
+    ['/message/add', 'navigation.page.message-add'],
+  ]) {
+    const page = await walk.goTo(hash);
+    await page.locator('ion-title', { hasText: t(title) }).waitFor({ timeout: 20000 });
+    await walk.check(hash.slice(1).replace('/', '-'));
+  }
+}
+
+async function alarmPages(walk: Walk): Promise<void> {
+  const { page, t } = walk;
+  const list = await walk.goTo('/alarm-clock', 'page-alarm-clock');
+  await list.getByText(t('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+  await walk.check('alarm-clock-empty');
+
+  await list.getByRole('button', { name: t('navigation.page.alarm-clock-form.add') }).click();
+  const form = page.locator('page-alarm-clock-form.ion-page:not(.ion-page-hidden)');
+  await form.locator('ion-checkbox').first().waitFor();
+  await walk.check('alarm-clock-form');
+  await form.locator('ion-checkbox').first().click();
+  await form.getByRole('button', { name: t('page-data.form.buttons.add') }).click();
+  await form.waitFor({ state: 'detached' });
+
+  await list.locator('ion-item-sliding').first().waitFor();
+  const tutorial = list.getByRole('button', { name: t('page-data.alarm-clock.tutorial.button') });
+  await tutorial.waitFor();
+  await walk.check('alarm-clock-tutorial');
+  await tutorial.click();
+  await walk.check('alarm-clock-list');
+
+  await walk.menu('settings', 'settings-panel-alarm');
+
+  await page.evaluate(() =>
+    (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+  );
+  const screen = page.locator('alarm-clock-warn');
+  await screen.getByRole('button', { name: t('a11y.stop') }).waitFor();
+  await walk.check('wake-up');
+  await screen.getByRole('button', { name: t('a11y.stop') }).click();
+  await screen.waitFor({ state: 'detached' });
+}
+
+/** The install invitations of the web build: banner, tutorial and the unsupported notice. */
+async function installViews(walk: Walk, context: BrowserContext, url: string): Promise<void> {
+  const { t } = walk;
+  const page = walk.page;
+  await page.goto(`${url}#/home`);
+  const banner = page.locator('install-banner .install-banner');
+  await banner.waitFor({ timeout: 20000 });
+  await walk.check('install-banner');
+  await banner.getByText(t('install.banner.button.install'), { exact: true }).click();
+  await page.locator('install-tutorial .box').waitFor();
+  await walk.check('install-tutorial');
+  void context;
+}
+
+async function unsupportedNotice(walk: Walk, url: string): Promise<void> {
+  await walk.page.goto(`${url}#/home`);
+  await walk.page.locator('install-banner .install-notice').waitFor({ timeout: 20000 });
+  await walk.check('install-unsupported');
+}
+
+async function loadProblem(walk: Walk, url: string): Promise<void> {
+  await walk.page.route('**/android-info/**', (route) => route.fulfill({ status: 500 }));
+  await walk.page.goto(`${url}#/home`);
+  await walk.page
+    .getByRole('button', { name: walk.t('page-data.home.loading-problem.try-again-button') })
+    .waitFor({ timeout: 20000 });
+  await walk.check('home-load-problem');
+}
+
+const CASES = LANGUAGES.flatMap((language) =>
+  (Object.keys(SIZES) as Size[]).map((size) => ({ language, size })),
+);
+
+function expectClean(walks: Walk[]): void {
+  expect(walks.flatMap((walk) => walk.failures())).toEqual([]);
+}
+
+describe.concurrent('accessibility audit of the web build (axe-core)', () => {
+  let harness: Harness;
+  let servers: Record<Language, AppServer>;
+  beforeAll(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    harness = await startHarness();
+    servers = await serveLanguages(harness, resolve('www'));
+  });
+  afterAll(async () => {
+    for (const server of Object.values(servers ?? {})) await server.close();
+    await harness?.close();
+  });
+
+  it.each(CASES)(
+    'every page and overlay in $language at $size size',
+    async ({ language, size }) => {
+      const open = async (userAgent?: string) => {
+        const context = await harness.browser.newContext({ ...SIZES[size], userAgent });
+        const page = await context.newPage();
+        page.on('pageerror', (error) => console.error('[page error]', error.message));
+        return { context, page };
+      };
+      const main = await open();
+      const install = await open(ANDROID_CHROME);
+      const opera = await open(ANDROID_OPERA);
+      const problem = await open();
+      try {
+        const url = servers[language].url;
+        const walk = new Walk(main.page, language, size, 'web');
+        const installWalk = new Walk(install.page, language, size, 'web');
+        const operaWalk = new Walk(opera.page, language, size, 'web');
+        const problemWalk = new Walk(problem.page, language, size, 'web');
+        await Promise.all([
+          (async () => {
+            await main.page.goto(`${url}#/home`);
+            await listenPage(walk);
+            await menus(walk);
+            await stationPages(walk);
+            await songRequests(walk);
+            await messagePages(walk);
+          })(),
+          installViews(installWalk, install.context, url),
+          unsupportedNotice(operaWalk, url),
+          loadProblem(problemWalk, url),
+        ]);
+        expectClean([walk, installWalk, operaWalk, problemWalk]);
+      } finally {
+        for (const { context } of [main, install, opera, problem]) await context.close();
+      }
+    },
+    180000,
+  );
+});
+
+describe.concurrent('accessibility audit of the native development build (axe-core)', () => {
+  let harness: Harness;
+  let servers: Record<Language, AppServer>;
+  beforeAll(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    harness = await startHarness({ native: true });
+    servers = await serveLanguages(harness, resolve('dist/native'));
+  });
+  afterAll(async () => {
+    for (const server of Object.values(servers ?? {})) await server.close();
+    await harness?.close();
+  });
+
+  it.each(CASES)(
+    'alarms, wake-up screen and settings in $language at $size size',
+    async ({ language, size }) => {
+      const context = await harness.browser.newContext(SIZES[size]);
+      try {
+        const page = await context.newPage();
+        page.on('pageerror', (error) => console.error('[page error]', error.message));
+        const walk = new Walk(page, language, size, 'native');
+        await page.goto(`${servers[language].url}#/home`);
+        await listenPage(walk);
+        await alarmPages(walk);
+        expectClean([walk]);
+      } finally {
+        await context.close();
+      }
+    },
+    180000,
+  );
+});

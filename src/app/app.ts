@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { returnFocusFromMenu } from './components/menu-toggle/menu-focus';
 import { NavMenu } from './components/nav-menu/nav-menu';
+import { PlayerAnnouncer } from './components/player-announcer/player-announcer';
 import { InstallTutorial } from './components/install-tutorial/install-tutorial';
 import { AlarmWiring } from './alarm/alarm-wiring';
 import { SettingsAlarmBlock } from './components/settings-panel/settings-alarm-block';
@@ -26,6 +28,7 @@ import { RecentlyPlayed } from './streaming/recently-played';
     SettingsPanel,
     SettingsAlarmBlock,
     InstallTutorial,
+    PlayerAnnouncer,
   ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
@@ -55,8 +58,9 @@ export class App {
     this.events.publish(MENU_OPEN);
   }
 
-  protected onMenuClose(): void {
+  protected onMenuClose(menuId: string): void {
     this.events.publish(MENU_CLOSE);
+    returnFocusFromMenu(menuId);
   }
 
   protected onMenuSettingsOpen(): void {

@@ -13,27 +13,26 @@ import { THEME_CHOICES, ThemeChoice } from '../../core/theme/theme-palette';
   selector: 'settings-appearance',
   imports: [IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
   template: `
-    <!-- The choices are a group named by its header (not a list: a list holds only entries). -->
-    <section class="appearance-block">
-      <ion-list-header>
-        <ion-label id="appearance-title">{{ 'app.appearance.title' | translate }}</ion-label>
-      </ion-list-header>
+    <!-- A radio measures its label once, and the group makes only the radios it finds when it
+         first draws reachable by Tab: draw them all at once, with their texts. The group names
+         itself after the header inside it. -->
+    @let texts = 'app.appearance' | translate;
+    @if (texts?.title) {
       <ion-radio-group
-        aria-labelledby="appearance-title"
+        class="appearance-block"
         [value]="theme.themeChoice()"
         (ionChange)="choose($event.detail.value)"
       >
+        <ion-list-header>
+          <ion-label>{{ texts.title }}</ion-label>
+        </ion-list-header>
         @for (choice of choices; track choice) {
           <ion-item lines="none">
-            <!-- A radio measures its label once, when it first draws: draw it with its text. -->
-            @let label = 'app.appearance.' + choice | translate;
-            @if (label) {
-              <ion-radio [value]="choice" justify="space-between">{{ label }}</ion-radio>
-            }
+            <ion-radio [value]="choice" justify="space-between">{{ texts[choice] }}</ion-radio>
           </ion-item>
         }
       </ion-radio-group>
-    </section>
+    }
   `,
   styles: `
     ion-list-header {

@@ -43,6 +43,10 @@ import { Toaster } from '../../core/toast/toaster';
 import { WAKE_UP } from '../../platform/wake-up/wake-up-port';
 import { alarmDaysText } from './alarm-days';
 import { TouchClick } from './touch-click';
+import {
+  concealOnLeave,
+  revealOnKeyboardFocus,
+} from '../../components/sliding-row/reveal-on-focus';
 
 addIcons({ add, alarm, pencil, trash });
 
@@ -90,6 +94,8 @@ interface Frame {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlarmClockPage {
+  protected readonly revealOnFocus = revealOnKeyboardFocus;
+  protected readonly concealOnLeave = concealOnLeave;
   private readonly alarms = inject(AlarmStore);
   private readonly permissions = inject(AlarmPermissions);
   private readonly store = inject(SettingsStore);

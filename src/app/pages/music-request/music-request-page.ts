@@ -27,6 +27,10 @@ import {
   MUSIC_REQUEST_TEXTS,
   RequestStatus,
 } from '../../interaction/request-status';
+import {
+  concealOnLeave,
+  revealOnKeyboardFocus,
+} from '../../components/sliding-row/reveal-on-focus';
 
 addIcons({ add, trash });
 
@@ -60,6 +64,8 @@ interface ConfirmRemoveTexts {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MusicRequestPage {
+  protected readonly revealOnFocus = revealOnKeyboardFocus;
+  protected readonly concealOnLeave = concealOnLeave;
   private readonly store = inject(SettingsStore);
   private readonly requests = inject(MusicRequests);
   private readonly alerts = inject(AlertController);
@@ -92,10 +98,17 @@ export class MusicRequestPage {
 
   /** Tapping a row, or Enter on it, shows its delete option: the swipe is not the only way. */
   protected async revealOptions(sliding: IonItemSliding, event: Event): Promise<void> {
-    await sliding.open('end');
+    // Read before waiting: the event forgets its current target once it has been handled.
     const row = (event.currentTarget as HTMLElement | null)?.closest('ion-item-sliding');
+    await sliding.open('end');
     const option = row?.querySelector<HTMLElement>('ion-item-option');
-    (option?.shadowRoot?.querySelector<HTMLElement>('button') ?? option)?.focus();
+    const target = option?.shadowRoot?.querySelector<HTMLElement>('button') ?? option;
+    // Ionic shows the options a few frames after the opening resolves: until then they
+    // cannot take the focus.
+    for (let frame = 0; target && frame < 30 && !option?.matches(':focus-within'); frame++) {
+      target.focus();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
   }
 
   protected async confirmRemoveRecord(index: number, sliding?: IonItemSliding): Promise<void> {

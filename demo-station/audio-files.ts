@@ -16,15 +16,24 @@ export function sniffAudio(bytes: Buffer): 'mpeg' | 'wav' | 'mp4' | 'ogg' | 'web
 
 /** Length in whole seconds where the container says it cheaply; 0 otherwise. */
 export function audioDuration(bytes: Buffer): number {
-  switch (sniffAudio(bytes)) {
-    case 'mpeg':
-      return Math.round(mp3Duration(bytes));
-    case 'wav':
-      return Math.round(wavDuration(bytes));
-    case 'mp4':
-      return Math.round(mp4Duration(bytes));
-    default:
-      return 0;
+  try {
+    switch (sniffAudio(bytes)) {
+      case 'mpeg':
+        return Math.round(mp3Duration(bytes));
+      case 'wav':
+        return Math.round(wavDuration(bytes));
+      case 'mp4':
+        return Math.round(mp4Duration(bytes));
+      case 'webm':
+        return Math.round(webmDuration(bytes));
+      case 'ogg':
+        return Math.round(opusDuration(bytes));
+      default:
+        return 0;
+    }
+  } catch {
+    // A file cut short where its length is written: the length is not known.
+    return 0;
   }
 }
 
@@ -72,4 +81,76 @@ function findBox(
     offset += size;
   }
   return null;
+}
+
+// EBML ids of the WebM elements read here; other elements are skipped by their size.
+const SEGMENT = 0x18538067;
+const INFO = 0x1549a966;
+const TIMECODE_SCALE = 0x2ad7b1;
+const DURATION = 0x4489;
+const CLUSTER = 0x1f43b675;
+const CLUSTER_TIMECODE = 0xe7;
+const BLOCK_GROUP = 0xa0;
+const BLOCK = 0xa1;
+const SIMPLE_BLOCK = 0xa3;
+/** Entered rather than skipped: browsers write Segment and Cluster with an unknown size. */
+const MASTERS = new Set([SEGMENT, INFO, CLUSTER, BLOCK_GROUP]);
+
+/** An EBML variable-length number at `offset`: its value and length, or null. */
+function vint(bytes: Buffer, offset: number, keepMarker: boolean): [number, number] | null {
+  const first = bytes[offset];
+  if (first === undefined || first === 0) return null;
+  const length = Math.clz32(first) - 23;
+  if (offset + length > bytes.length) return null;
+  let value = keepMarker ? first : first & (0xff >> length);
+  let unknown = value === 0xff >> length;
+  for (let i = 1; i < length; i++) {
+    value = value * 256 + bytes[offset + i];
+    if (bytes[offset + i] !== 0xff) unknown = false;
+  }
+  return [!keepMarker && unknown ? -1 : value, length];
+}
+
+/**
+ * Seconds of a WebM file: the Info's Duration when written, else the last block's time (what
+ * MediaRecorder's files, written as they are recorded, give).
+ */
+function webmDuration(bytes: Buffer): number {
+  let scale = 1_000_000;
+  let declared = 0;
+  let cluster = 0;
+  let last = 0;
+  let offset = 0;
+  while (offset < bytes.length) {
+    const id = vint(bytes, offset, true);
+    const size = id && vint(bytes, offset + id[1], false);
+    if (!id || !size) break;
+    const start = offset + id[1] + size[1];
+    const end = size[0] < 0 ? bytes.length : Math.min(bytes.length, start + size[0]);
+    if (MASTERS.has(id[0])) {
+      offset = start;
+      continue;
+    }
+    if (id[0] === TIMECODE_SCALE) scale = bytes.readUIntBE(start, Math.min(6, end - start) || 1);
+    if (id[0] === DURATION && end - start >= 4)
+      declared = end - start >= 8 ? bytes.readDoubleBE(start) : bytes.readFloatBE(start);
+    if (id[0] === CLUSTER_TIMECODE)
+      cluster = bytes.readUIntBE(start, Math.min(6, end - start) || 1);
+    if ((id[0] === SIMPLE_BLOCK || id[0] === BLOCK) && end - start >= 4) {
+      const track = vint(bytes, start, false);
+      if (track) last = Math.max(last, cluster + bytes.readInt16BE(start + track[1]));
+    }
+    offset = end;
+  }
+  return ((declared || last) * scale) / 1e9;
+}
+
+/** Seconds of an Ogg Opus file: the last page's granule position, at 48 kHz, less the pre-skip. */
+function opusDuration(bytes: Buffer): number {
+  const head = bytes.indexOf('OpusHead', 0, 'latin1');
+  const last = bytes.lastIndexOf('OggS', bytes.length - 27, 'latin1');
+  if (head < 0 || last < 0 || head + 12 > bytes.length) return 0;
+  const granule = Number(bytes.readBigInt64LE(last + 6));
+  const preSkip = bytes.readUInt16LE(head + 10);
+  return granule > preSkip ? (granule - preSkip) / 48000 : 0;
 }

@@ -19,6 +19,10 @@ export interface FaultState {
   appInfoDelayMs: number;
   /** Each listener's connection is cut this long after it connected. */
   streamBreakAfterMs: number | null;
+  /** The mount keeps its listeners but sends them nothing, as a source that hangs. */
+  streamStall: boolean;
+  /** The mount answers 500 and drops its listeners. */
+  streamError: boolean;
   /** Song requests and messages are answered `{ "error": true }`. */
   sendError: boolean;
   /** Audio uploads answer 500. */
@@ -34,6 +38,8 @@ export const NO_FAULTS: Readonly<FaultState> = {
   appInfo: 'ok',
   appInfoDelayMs: 35000,
   streamBreakAfterMs: null,
+  streamStall: false,
+  streamError: false,
   sendError: false,
   uploadFails: false,
 };
@@ -54,6 +60,8 @@ const REQUEST_FAULTS: Record<string, (state: FaultState, ms: number | null) => v
   },
   'stream-break': (state, ms) =>
     (state.streamBreakAfterMs = ms ?? state.streamBreakAfterMs ?? DEFAULT_BREAK_MS),
+  'stream-stall': (state) => (state.streamStall = true),
+  'stream-error': (state) => (state.streamError = true),
   'send-error': (state) => (state.sendError = true),
   'upload-error': (state) => (state.uploadFails = true),
 };
@@ -121,6 +129,8 @@ function checkPatch(patch: unknown): Partial<FaultState> {
     switch (key) {
       case 'offAir':
       case 'statusFails':
+      case 'streamStall':
+      case 'streamError':
       case 'icecastCutShort':
       case 'sendError':
       case 'uploadFails':

@@ -297,7 +297,8 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
       audio.src = '';
       return { startMs, position };
     }, `${station.url}/live`);
-    expect(played.startMs).toBeLessThan(5000);
+    // A bare element joined mid-frame (as on Icecast) waits for a lot of data before it plays.
+    expect(played.startMs).toBeLessThan(15000);
     expect(played.position).toBeGreaterThan(1.5);
   });
 

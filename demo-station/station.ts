@@ -158,7 +158,12 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   );
 
   documentRoutes(app, context, { appId, appHash, variants: () => switches.document.variants });
-  const mount = streamRoutes(app, context, { path: '/live', name: STATION_NAME, burstMs: 3000 });
+  const mount = streamRoutes(app, context, {
+    path: '/live',
+    name: STATION_NAME,
+    burstMs: 3000,
+    joinMidFrame: true,
+  });
   nowPlayingRoutes(app, context, {
     songDurationMs: options.songDurationMs ?? SONG_DURATION_MS,
     mountPath: mount.path,

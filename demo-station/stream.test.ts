@@ -70,12 +70,14 @@ describe('live stream', () => {
     // Three seconds of audio on connect.
     expect(burst).toBeGreaterThan(2.7 * BYTES_PER_SECOND);
     expect(burst).toBeLessThan(3.4 * BYTES_PER_SECOND);
+    // Joined inside a frame, as Icecast's listeners are; whole frames follow the torn one.
     const first = Buffer.concat(listening.chunks);
-    expect(readFrameHeader(first, 0)).toEqual({
-      length: expect.any(Number),
-      bitrateKbps: 64,
-      sampleRate: 44100,
-    });
+    const torn = station.mount.frameAt(station.mount.liveFrame()).length;
+    const whole = [...Array(torn).keys()].find((at) => readFrameHeader(first, at) !== null)!;
+    expect(whole).toBeGreaterThan(0);
+    const header = readFrameHeader(first, whole)!;
+    expect(header).toEqual({ length: expect.any(Number), bitrateKbps: 64, sampleRate: 44100 });
+    expect(readFrameHeader(first, whole + header.length)).not.toBeNull();
     const from = performance.now();
     await wait(3000);
     const paced = ((listening.received() - burst) / (performance.now() - from)) * 1000;
@@ -84,15 +86,14 @@ describe('live stream', () => {
     listening.response.destroy();
   });
 
-  it('gives each listener the live position of one shared clock, on frame boundaries', async () => {
+  it('gives each listener the live position of one shared clock, from inside its first frame', async () => {
     let now = Date.UTC(2025, 0, 1);
     station = await testStation({ clock: () => now });
     const loop = audioLoop();
     const burstFrames = Math.round(3000 / loop.frameMs);
     const firstBytes = async () => {
-      const expected = Buffer.from(
-        station!.mount.frameAt(station!.mount.liveFrame() - burstFrames + 1),
-      );
+      const frame = station!.mount.frameAt(station!.mount.liveFrame() - burstFrames + 1);
+      const expected = Buffer.from(frame.subarray(Math.ceil(frame.length / 2)));
       const listening = await listen(`${station!.url}/live`);
       const got = Buffer.concat(listening.chunks).subarray(0, expected.length);
       listening.response.destroy();
@@ -150,5 +151,33 @@ describe('live stream', () => {
     expect(lasted).toBeGreaterThan(600);
     expect(lasted).toBeLessThan(2000);
     expect(listening.received()).toBeGreaterThan(3 * BYTES_PER_SECOND * 0.9);
+  });
+
+  it('a stalled mount keeps its listeners and sends them nothing until it recovers', async () => {
+    station = await testStation();
+    const listening = await listen(`${station.url}/live`);
+    await wait(100);
+    station.faults.set({ streamStall: true });
+    await wait(100);
+    const before = listening.received();
+    await wait(1000);
+    expect(listening.received()).toBe(before);
+    const late = await fetch(`${station.url}/live`);
+    expect(late.status).toBe(200);
+    station.faults.set({ streamStall: false });
+    await wait(500);
+    expect(listening.received()).toBeGreaterThan(before);
+    expect(station.mount.listeners()).toBe(2);
+    await late.body?.cancel();
+    listening.response.destroy();
+  });
+
+  it('a failing mount answers 500 and drops its listeners', async () => {
+    station = await testStation();
+    const listening = await listen(`${station.url}/live`);
+    station.faults.set({ streamError: true });
+    await listening.ended;
+    expect((await fetch(`${station.url}/live`)).status).toBe(500);
+    expect((await fetch(`${station.url}/live?fault=stream-error`)).status).toBe(500);
   });
 });

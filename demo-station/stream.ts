@@ -10,6 +10,11 @@ export interface MountOptions {
   name: string;
   /** Audio sent at once on connect, as Icecast's burst-on-connect does. */
   burstMs: number;
+  /**
+   * Start each listener inside a frame, as Icecast does (it sends its own blocks, not frames):
+   * a bare audio element then needs far more data before it plays.
+   */
+  joinMidFrame?: boolean;
 }
 
 /** The live mount, for tests: who listens, and a switch to drop everyone. */
@@ -31,6 +36,12 @@ interface Listener {
   response: ServerResponse;
   next: number;
   cutAt: number | null;
+  /** Bytes of the first frame not sent. */
+  tear: number;
+  /** Faults named by the listener's own request. */
+  stalled: boolean;
+  /** Some audio has gone out (and the headers with it). */
+  sent: boolean;
 }
 
 const TICK_MS = 50;
@@ -73,16 +84,24 @@ export function streamRoutes(
     // After a jump of the clock, start again from the burst instead of sending the gap.
     if (live - listener.next >= burstFrames * 2) listener.next = live - burstFrames + 1;
     if (listener.next > live) return;
+    if (listener.stalled || context.faults.get().streamStall) {
+      // A hung source: nothing arrives, and what it would have sent is lost.
+      listener.next = live + 1;
+      return;
+    }
     const frames: Uint8Array[] = [];
     for (let position = listener.next; position <= live; position++) frames.push(frameAt(position));
     listener.next = live + 1;
     if (listener.response.writableLength > MAX_QUEUED_BYTES) return drop(listener);
-    listener.response.write(concat(frames));
+    const data = concat(frames);
+    listener.response.write(listener.tear > 0 ? data.subarray(listener.tear) : data);
+    listener.tear = 0;
+    listener.sent = true;
   }
 
   const cut = () => [...listeners].forEach(drop);
   const stopFaults = context.faults.onChange((faults) => {
-    if (faults.offAir) cut();
+    if (faults.offAir || faults.streamError) cut();
   });
   app.addHook('onClose', async () => {
     stopFaults();
@@ -93,6 +112,8 @@ export function streamRoutes(
     const faults = context.faults.forRequest(request);
     if (faults.offAir)
       return reply.code(404).send({ error: 'not-found', message: 'the mount has no source' });
+    if (faults.streamError)
+      return reply.code(500).send({ error: 'internal', message: 'the mount failed' });
     reply.hijack();
     const response = reply.raw;
     response.writeHead(200, {
@@ -112,16 +133,22 @@ export function streamRoutes(
     });
     if (request.method === 'HEAD') return response.end();
     request.raw.socket.setNoDelay(true);
+    const next = liveFrame() - burstFrames + 1;
     const listener: Listener = {
       response,
-      next: liveFrame() - burstFrames + 1,
+      next,
       cutAt:
         faults.streamBreakAfterMs === null ? null : performance.now() + faults.streamBreakAfterMs,
+      tear: options.joinMidFrame ? Math.ceil(frameAt(next).length / 2) : 0,
+      stalled: faults.streamStall && !context.faults.get().streamStall,
+      sent: false,
     };
     listeners.add(listener);
     peak = Math.max(peak, listeners.size);
     response.on('close', () => drop(listener));
     pump(listener);
+    // A stalled mount still answers with its headers (they go with the first audio otherwise).
+    if (!listener.sent) response.flushHeaders();
     ticker ??= setInterval(() => listeners.forEach(pump), TICK_MS);
   });
 

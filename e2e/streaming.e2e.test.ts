@@ -50,7 +50,8 @@ describe('the live stream in the web build against the demo station', () => {
       () => probeAudio(page),
       (audio) => !audio.paused && audio.time > 0,
     );
-    expect(started.src).toBe(`${harness.station.url}/live`);
+    // Fed through Media Source Extensions: the element plays an object address.
+    expect(started.src).toMatch(/^blob:/);
     const later = await eventually(
       () => probeAudio(page),
       (audio) => audio.time >= started.time + 1,

@@ -12,6 +12,8 @@ import { STREAM_INFO_LOADED } from '../../src/app/core/events/app-events';
 import { EventBus } from '../../src/app/core/events/event-bus';
 import { BUILD_ENV } from '../../src/app/platform/build-env';
 import { MEDIA_NOTIFICATION } from '../../src/app/platform/media-notification/media-notification-port';
+import { AbsentNativeStore } from '../../src/app/platform/native-store/absent-native-store';
+import { NATIVE_STORE } from '../../src/app/platform/native-store/native-store-port';
 import { AbsentNativeToast } from '../../src/app/platform/native-toast/absent-native-toast';
 import { NATIVE_TOAST } from '../../src/app/platform/native-toast/native-toast-port';
 import { STREAM_PLAYER } from '../../src/app/platform/stream-player/stream-player-port';
@@ -59,6 +61,7 @@ export async function startApp(
       { provide: STREAM_PLAYER, useValue: player },
       { provide: MEDIA_NOTIFICATION, useValue: notification },
       { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
+      { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
     ],
   });
   const injector = app.injector;

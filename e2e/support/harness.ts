@@ -27,6 +27,8 @@ export async function startHarness(
     infoQuery?: string;
     /** The native development build (`npm run build:native:dev`) instead of the web build. */
     native?: boolean;
+    /** More Chromium switches (a fake microphone). */
+    chromiumArgs?: string[];
     /** How long each song of the demo station lasts. */
     songDurationMs?: number;
   } = {},
@@ -43,7 +45,7 @@ export async function startHarness(
     },
     resolve(settings.native ? 'dist/native' : 'www'),
   );
-  const browser = await launchChromium();
+  const browser = await launchChromium({ args: settings.chromiumArgs });
   const contexts: BrowserContext[] = [];
   return {
     station,

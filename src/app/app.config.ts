@@ -13,6 +13,8 @@ import { routes } from './app.routes';
 import { provideOfflineShell } from './core/install/provide-offline-shell';
 import { isWebBuild } from './platform/build-env';
 import { provideClipFiles } from './platform/clip-files/provide-clip-files';
+import { provideClipPlayer } from './platform/clip-player/provide-clip-player';
+import { provideVoiceRecorder } from './platform/voice-recorder/provide-voice-recorder';
 import { provideClipboard } from './platform/clipboard/provide-clipboard';
 import { provideCredentialStore } from './platform/credential-store/provide-credential-store';
 import { provideInAppBrowser } from './platform/in-app-browser/provide-in-app-browser';
@@ -60,6 +62,8 @@ export const appConfig: ApplicationConfig = {
     provideCredentialStore(),
     provideScreenOrientation(),
     provideClipFiles(),
+    provideClipPlayer(),
+    provideVoiceRecorder(),
     provideStatusBar(),
     provideOfflineShell(),
     provideWakeUp(),

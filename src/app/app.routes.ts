@@ -14,11 +14,6 @@ function guarded(
   return { path, loadComponent, canActivate: [appInfoGuard], data: { titleKey, playerFooter } };
 }
 
-/** A page not built yet that will carry the player footer. */
-function upcomingWithFooter(path: string, titleKey: string): Route {
-  return guarded(path, titleKey, upcoming, true);
-}
-
 const alarmForm = () =>
   import('./pages/alarm-clock-form/alarm-clock-form-page').then((m) => m.AlarmClockFormPage);
 
@@ -47,8 +42,18 @@ export const routes: Routes = [
     () => import('./pages/chat/chat-page').then((m) => m.ChatPage),
     true,
   ),
-  upcomingWithFooter('message', 'navigation.page.message'),
-  upcomingWithFooter('message/add', 'navigation.page.message-add'),
+  guarded(
+    'message',
+    'navigation.page.message',
+    () => import('./pages/message/message-page').then((m) => m.MessagePage),
+    true,
+  ),
+  guarded(
+    'message/add',
+    'navigation.page.message-add',
+    () => import('./pages/message-add/message-add-page').then((m) => m.MessageAddPage),
+    true,
+  ),
   guarded('music-request', 'navigation.page.music-request', () =>
     import('./pages/music-request/music-request-page').then((m) => m.MusicRequestPage),
   ),

@@ -1,6 +1,9 @@
 import { Provider } from '@angular/core';
 import { AbsentClipFiles } from '../app/platform/clip-files/absent-clip-files';
 import { CLIP_FILES } from '../app/platform/clip-files/clip-files-port';
+import { CLIP_PLAYER } from '../app/platform/clip-player/clip-player-port';
+import { VOICE_RECORDER } from '../app/platform/voice-recorder/voice-recorder-port';
+import { FakeClipPlayer } from './fake-clip-player';
 import { MEDIA_NOTIFICATION } from '../app/platform/media-notification/media-notification-port';
 import { AbsentNativeStore } from '../app/platform/native-store/absent-native-store';
 import { NATIVE_STORE } from '../app/platform/native-store/native-store-port';
@@ -15,8 +18,8 @@ import { WAKE_UP } from '../app/platform/wake-up/wake-up-port';
 /**
  * The phone services as a browser without them has them: no player (the stream controller
  * simulates its reports), no notification, no volume, no native store, toast or clip files, no
- * wake-up service or ringtones. Tests that
- * look at one of them provide their own after these.
+ * wake-up service or ringtones, no microphone; clips "play" silently. Tests that look at one
+ * of them provide their own after these.
  */
 export function provideAbsentPlatform(): Provider[] {
   return [
@@ -26,6 +29,8 @@ export function provideAbsentPlatform(): Provider[] {
     { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
     { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
     { provide: CLIP_FILES, useValue: new AbsentClipFiles() },
+    { provide: CLIP_PLAYER, useValue: new FakeClipPlayer() },
+    { provide: VOICE_RECORDER, useValue: () => Promise.reject(new Error('no microphone here')) },
     { provide: STATUS_BAR, useValue: { apply: async () => undefined } },
     { provide: WAKE_UP, useValue: Promise.resolve(null) },
     { provide: RINGTONES, useValue: Promise.resolve(null) },

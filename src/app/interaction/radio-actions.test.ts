@@ -145,7 +145,7 @@ describe('RadioActions', () => {
       const record: MessageRecord = {
         ...contact,
         content: 'typed before recording',
-        pathToFile: 'local-record-1f2e3d4c.webm',
+        pathToFile: 'mic-record.webm',
         fileMime: 'audio/webm;codecs=opus',
         audioClip: clip,
       };
@@ -163,10 +163,10 @@ describe('RadioActions', () => {
         'fileMime',
         'audio_content',
       ]);
-      expect(form.get('pathToFile')).toBe('local-record-1f2e3d4c.webm');
+      expect(form.get('pathToFile')).toBe('mic-record.webm');
       expect(form.get('fileMime')).toBe('audio/webm;codecs=opus');
       const file = form.get('audio_content') as File;
-      expect(file.name).toBe('local-record-1f2e3d4c.webm');
+      expect(file.name).toBe('mic-record.webm');
       expect(file.type).toBe('audio/webm;codecs=opus');
       expect(file.size).toBe(4);
       request.flush('{}');
@@ -174,24 +174,36 @@ describe('RadioActions', () => {
       expect(record).not.toHaveProperty('content');
     });
 
-    it('uploads a phone recording read from its file, named after the last path segment', async () => {
-      const read = vi.fn(async (_: string, type: string) => new Blob(['RIFF'], { type }));
-      const { actions, http } = setup({ read });
-      const reply = actions.sendMessage({
-        ...contact,
-        pathToFile: 'file:///data/user/0/app/files/recordings/clip-42.m4a',
-        fileMime: 'audio/mp4',
-      });
-      const request = await vi.waitFor(() => http.expectOne(ACTIONS.sendMessageUrl));
-      expect(read).toHaveBeenCalledWith(
-        'file:///data/user/0/app/files/recordings/clip-42.m4a',
+    it.each([
+      [
+        'Android',
+        'file:///data/user/0/app/files/voice-messages/recording-1712345678.aac',
+        'audio/aac',
+        'mic-record.aac',
+      ],
+      [
+        'iOS',
+        'file:///var/mobile/Containers/Data/Application/A1/Documents/voice-messages/r.m4a',
         'audio/mp4',
-      );
-      const file = (request.request.body as FormData).get('audio_content') as File;
-      expect([file.name, file.type]).toEqual(['clip-42.m4a', 'audio/mp4']);
-      request.flush('{}');
-      await expect(reply).resolves.toEqual({});
-    });
+        'mic-record.mp4',
+      ],
+    ])(
+      'uploads a %s recording read from its file, named "mic-record" with its type\'s extension',
+      async (_, path, type, name) => {
+        const read = vi.fn(async (_: string, type: string) => new Blob(['RIFF'], { type }));
+        const { actions, http } = setup({ read });
+        const reply = actions.sendMessage({ ...contact, pathToFile: path, fileMime: type });
+        const request = await vi.waitFor(() => http.expectOne(ACTIONS.sendMessageUrl));
+        expect(read).toHaveBeenCalledWith(path, type);
+        const form = request.request.body as FormData;
+        const file = form.get('audio_content') as File;
+        expect([file.name, file.type]).toEqual([name, type]);
+        // The path goes as it stands: the station may want to know the phone's own name.
+        expect(form.get('pathToFile')).toBe(path);
+        request.flush('{}');
+        await expect(reply).resolves.toEqual({});
+      },
+    );
 
     it('fails when the phone file cannot be read, without a request', async () => {
       const { actions, http } = setup({ read: () => Promise.reject(new Error('ENOENT')) });

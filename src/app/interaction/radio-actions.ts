@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { CLIP_FILES } from '../platform/clip-files/clip-files-port';
+import { recordFileName } from './clip-name';
 
 /** Addresses of the station's endpoints, as the app info document gives them. */
 export interface RadioActionsConfig {
@@ -44,12 +45,15 @@ export interface MessageRecord {
   /** Sent as "true" when the station asks for its terms to be accepted. */
   terms?: boolean;
   /**
-   * Empty for a text message. Otherwise the recording: on a phone, the full path of its file,
-   * read through the phone's file service; in a browser, where `audioClip` holds the clip
-   * itself, its file name. Either way the multipart file is named after the last "/" segment.
+   * Empty for a text message. Otherwise the recording: on a phone, the full path of its file
+   * (whatever the recorder named it), read through the phone's file service; in a browser,
+   * where `audioClip` holds the clip itself, its file name. Sent as a field as it stands.
    */
   pathToFile?: string;
-  /** The clip's MIME type, the type of its multipart part. */
+  /**
+   * The clip's real MIME type: the type of its multipart part, whose file name is
+   * "mic-record" with this type's extension ("mic-record.webm").
+   */
   fileMime?: string;
   /** Browser recordings only: the clip held in memory. Never sent as a field. */
   audioClip?: Blob;
@@ -124,7 +128,7 @@ export class RadioActions {
     for (const [name, value] of formFields(record)) {
       form.append(name, value);
     }
-    form.append('audio_content', clip, path.split('/').pop() || 'clip');
+    form.append('audio_content', clip, recordFileName(type));
     return checkedReply(await this.text(this.http.post(url, form, { responseType: 'text' })));
   }
 

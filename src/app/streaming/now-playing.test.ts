@@ -6,6 +6,7 @@ import { AppInfoDocument } from '../core/app-info/app-info-document';
 import { STREAM_INFO_LOADED } from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
 import { MEDIA_NOTIFICATION } from '../platform/media-notification/media-notification-port';
+import { MediaNotification } from './media-notification';
 import { NowPlaying } from './now-playing';
 import { SongCovers } from './song-covers';
 
@@ -268,5 +269,48 @@ describe('NowPlaying', () => {
     s.start();
     await s.status(onAir('x'.repeat(100000)));
     expect(s.nowPlaying.getCurrentTrack()).toBe('x'.repeat(500));
+  });
+
+  describe('following the song', () => {
+    it.each([
+      { name: 'the song changes', next: onAir('ABBA') },
+      { name: 'the station goes off air', next: { streamingStatus: 0 } },
+    ])('a waiting cover retry ends when $name', async ({ next }) => {
+      const s = setup();
+      s.start();
+      await s.status(onAir('A - Song'));
+      await vi.advanceTimersByTimeAsync(1000);
+      await s.cover('a song', { cover: null });
+      await vi.advanceTimersByTimeAsync(29000);
+      await s.status(next);
+      await vi.advanceTimersByTimeAsync(60000);
+      s.noCoverRequest();
+    });
+
+    it("the notification is refreshed with the new song's cover, never the previous one", async () => {
+      const s = setup();
+      const sent: (string | null)[] = [];
+      vi.spyOn(TestBed.inject(MediaNotification), 'updateMediaNotification').mockImplementation(
+        async () => void sent.push(s.nowPlaying.currentSongCover()),
+      );
+      s.start();
+      await s.status(onAir('A - First Song'));
+      await s.cover('a first song', { cover: 'first.jpg' });
+      await vi.advanceTimersByTimeAsync(30000);
+      await s.status(onAir('B - Second Song'));
+      // The listen page keeps the first cover meanwhile; the notification shows none.
+      expect(s.nowPlaying.getCurrentTrackCover(null)).toBe('https://cdn.example/covers/first.jpg');
+      await s.cover('b second song', { cover: 'second.jpg' });
+      await vi.advanceTimersByTimeAsync(30000);
+      // A cover known at once shows with its song.
+      await s.status(onAir('A - First Song'));
+      expect(sent).toEqual([
+        null,
+        'https://cdn.example/covers/first.jpg',
+        null,
+        'https://cdn.example/covers/second.jpg',
+        'https://cdn.example/covers/first.jpg',
+      ]);
+    });
   });
 });

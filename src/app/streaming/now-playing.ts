@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { AppInfoDocument, StreamActions } from '../core/app-info/app-info-document';
 import { STREAM_INFO_LOADED } from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
@@ -28,6 +28,8 @@ export class NowPlaying {
   private readonly available = signal(false);
   private readonly track = signal<string | null>('');
   private readonly cover = signal<string | null>(null);
+  /** The song `cover` was found for. */
+  private readonly coverOf = signal<string | null>(null);
   private readonly showTrack = signal(false);
   private showCovers = false;
   private hasCoverSearch = false;
@@ -41,6 +43,13 @@ export class NowPlaying {
   readonly isAvailable = this.available.asReadonly();
   readonly currentTrack = this.track.asReadonly();
   readonly currentTrackCover = this.cover.asReadonly();
+  /**
+   * The cover of the song playing now, never the previous song's (which the listen page keeps
+   * until the new one's search ends): what the media notification shows.
+   */
+  readonly currentSongCover = computed(() =>
+    this.coverOf() === this.track() ? this.cover() : null,
+  );
   readonly showCurrentTrack = this.showTrack.asReadonly();
 
   constructor() {
@@ -102,21 +111,25 @@ export class NowPlaying {
       Promise.resolve(this.offAir()).catch((error: unknown) =>
         console.error('[now-playing] stop failed', error),
       );
+      this.covers.stopRetrying();
       this.track.set(null);
-      this.cover.set(null);
+      this.setCover(null, null);
       return;
     }
     const track =
       typeof info.currentTrack === 'string' && info.currentTrack ? info.currentTrack : null;
+    if (track !== this.track()) this.covers.stopRetrying();
     this.track.set(track);
     // The server's own picture of the song serves when the station has no cover search.
     const art = this.showCovers && !this.hasCoverSearch ? info.currentTrackCover : undefined;
-    if (art) this.cover.set(art);
+    if (art) this.setCover(art, track);
+    else if (this.showCovers) {
+      const known = this.covers.getCoverBySongName(track);
+      if (known === undefined && track !== null) this.searchCover(track);
+      else this.setCover(known ? this.coverAddress(known) : null, track);
+    }
+    // After the cover: a cached one shows with its song, not one poll later.
     void this.notification.updateMediaNotification();
-    if (!this.showCovers || art) return;
-    const known = this.covers.getCoverBySongName(track);
-    if (known === undefined && track !== null) this.searchCover(track);
-    else this.cover.set(known ? this.coverAddress(known) : null);
   }
 
   getShowCurrentTrack(): boolean {
@@ -136,17 +149,22 @@ export class NowPlaying {
     this.covers.searchBySongName(track).then(
       (result) => {
         if (this.track() !== track) return;
-        this.cover.set(result.cover ? this.coverAddress(result.cover) : null);
+        this.setCover(result.cover ? this.coverAddress(result.cover) : null, track);
         void this.notification.updateMediaNotification();
       },
       (error: unknown) => {
         if (error instanceof CoverSearchCancelled) return;
         console.info('[now-playing] no cover for', track);
         if (this.track() !== track) return;
-        this.cover.set(null);
+        this.setCover(null, track);
         void this.notification.updateMediaNotification();
       },
     );
+  }
+
+  private setCover(cover: string | null, track: string | null): void {
+    this.cover.set(cover);
+    this.coverOf.set(track);
   }
 
   private coverAddress(cover: string | number): string {

@@ -74,6 +74,24 @@ const ROWS: { name: string; before: Partial<PlayerFlags>; report: string; expect
     expected: { changes: { playing: false, stoppingPlayer: false }, notification: 'stopped' },
   },
   {
+    name: 'STARTED again after buffering: not a new start',
+    before: { ...PLAYING, loading: true },
+    report: 'STARTED',
+    expected: { changes: { loading: false } },
+  },
+  {
+    name: 'STOPPED of a start the listener stopped: silent',
+    before: { ...STARTING, stoppingPlayer: true, loading: true },
+    report: 'STOPPED',
+    expected: { changes: { ...IDLE_AGAIN, loading: false }, notification: 'stopped' },
+  },
+  {
+    name: 'ERROR of a start the listener stopped: silent',
+    before: { ...STARTING, stoppingPlayer: true },
+    report: 'ERROR',
+    expected: { changes: IDLE_AGAIN, notification: 'stopped' },
+  },
+  {
     name: 'ERROR during playback starts the one reconnect',
     before: PLAYING,
     report: 'ERROR',

@@ -71,6 +71,8 @@ type Row = Partial<Omit<ReportOutcome, 'flags'>> & { flags?: Partial<PlayerFlags
 function matchRow(flags: PlayerFlags, report: string): Row {
   switch (report) {
     case 'STARTED':
+      // Audio flowing again after buffering is not a new start: no second STREAM_STARTED.
+      if (flags.playing && !flags.initializingPlayer && !flags.stoppingPlayer) return {};
       return {
         flags: { canReconnect: true, playing: true, initializingPlayer: false },
         notification: 'started',
@@ -78,8 +80,8 @@ function matchRow(flags: PlayerFlags, report: string): Row {
       };
     case 'STOPPED':
     case 'ERROR':
-      if (flags.initializingPlayer && flags.canReconnect) {
-        // The listener's own start attempt failed.
+      if (flags.initializingPlayer && flags.canReconnect && !flags.stoppingPlayer) {
+        // The listener's own start attempt failed (not one the listener stopped).
         return {
           flags: { initializingPlayer: false },
           toast: 'streaming.connection.connection-problem',
@@ -100,7 +102,10 @@ function matchRow(flags: PlayerFlags, report: string): Row {
 
 function errorRow(flags: PlayerFlags): Row {
   if (flags.stoppingPlayer)
-    return { flags: { playing: false, stoppingPlayer: false }, notification: 'stopped' };
+    return {
+      flags: { playing: false, stoppingPlayer: false, initializingPlayer: false },
+      notification: 'stopped',
+    };
   if (flags.canReconnect) {
     // A failure during playback: one automatic reconnect.
     return {

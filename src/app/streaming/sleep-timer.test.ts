@@ -8,6 +8,8 @@ import { AppInfoDocument } from '../core/app-info/app-info-document';
 import { Toaster } from '../core/toast/toaster';
 import { BUILD_ENV } from '../platform/build-env';
 import { MEDIA_NOTIFICATION } from '../platform/media-notification/media-notification-port';
+import { AbsentNativeStore } from '../platform/native-store/absent-native-store';
+import { NATIVE_STORE } from '../platform/native-store/native-store-port';
 import { AbsentNativeToast } from '../platform/native-toast/absent-native-toast';
 import { NATIVE_TOAST } from '../platform/native-toast/native-toast-port';
 import { SimulatedStreamPlayer } from '../platform/stream-player/simulated-stream-player';
@@ -58,6 +60,7 @@ async function setup(
       { provide: STREAM_PLAYER, useValue: player },
       { provide: MEDIA_NOTIFICATION, useValue: null },
       { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
+      { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
     ],
   });
   TestBed.inject(TranslateService).use('en-us');

@@ -109,6 +109,11 @@ export class SongCovers {
     }).then(() => this.searchBySongName(title));
   }
 
+  /** The song has gone (another one, or off air): its waiting retry is not needed any more. */
+  stopRetrying(): void {
+    this.cancelRetry();
+  }
+
   /** The replaced retry's key is freed, so that its song can still get a cover. */
   private cancelRetry(): void {
     const retry = this.retrySearch;

@@ -23,12 +23,16 @@ import {
   MediaNotificationPort,
 } from '../platform/media-notification/media-notification-port';
 import { SimulatedMediaNotification } from '../platform/media-notification/simulated-media-notification';
+import { AbsentNativeStore } from '../platform/native-store/absent-native-store';
+import { NATIVE_STORE } from '../platform/native-store/native-store-port';
 import { AbsentNativeToast } from '../platform/native-toast/absent-native-toast';
 import { NATIVE_TOAST } from '../platform/native-toast/native-toast-port';
 import { SimulatedStreamPlayer } from '../platform/stream-player/simulated-stream-player';
 import { STREAM_PLAYER } from '../platform/stream-player/stream-player-port';
 import { AUDIO_STREAM_MUSIC } from './audio-stream';
+import { PlayerSettings } from './player-settings';
 import { StreamController } from './stream-controller';
+import { RESUME_RETRY_MS, RESUME_WINDOW_MS } from './stream-resume';
 
 const LISTEN = 'https://radio.example/live.mp3';
 const STATUS = 'https://radio.example/status';
@@ -68,6 +72,7 @@ function setup(options: Options = {}) {
       { provide: STREAM_PLAYER, useValue: player },
       { provide: MEDIA_NOTIFICATION, useValue: options.notification ?? null },
       { provide: NATIVE_TOAST, useValue: new AbsentNativeToast() },
+      { provide: NATIVE_STORE, useValue: new AbsentNativeStore() },
     ],
   });
   TestBed.inject(TranslateService).use('en-us');
@@ -111,6 +116,7 @@ describe('StreamController', () => {
   let logs: string[];
   beforeEach(() => {
     vi.useFakeTimers();
+    localStorage.clear();
     undo = setPageGlobals({ APP_NAME: 'Rádio Demo' });
     logs = [];
     for (const level of ['info', 'warn', 'error'] as const) {
@@ -255,6 +261,7 @@ describe('StreamController', () => {
 
   it('reconnects once after a failure during playback, and again in a later playback', async () => {
     const s = setup();
+    TestBed.inject(PlayerSettings).setResumeWhenOnline(false);
     await playing(s);
 
     s.player.report('ERROR');
@@ -391,6 +398,151 @@ describe('StreamController', () => {
       expect(await started).toBe(true);
       expect(s.player.commands).toEqual(['play']);
       expect(logs.some((line) => line.includes('not confirmed'))).toBe(true);
+    });
+  });
+
+  describe('a stream that does not come can always be stopped', () => {
+    it.each([
+      {
+        name: 'while starting',
+        arrange: async (s: Setup) => {
+          s.stream.configure(EXTERNAL);
+          await s.stream.play();
+          s.player.report('LOADING');
+        },
+        commands: ['play', 'stop'],
+      },
+      {
+        name: 'while stalled',
+        arrange: async (s: Setup) => {
+          await playing(s);
+          s.player.report('LOADING');
+        },
+        commands: ['stop'],
+      },
+      {
+        name: 'while waiting to reconnect',
+        arrange: async (s: Setup) => {
+          await playing(s);
+          s.player.report('ERROR');
+        },
+        commands: [],
+      },
+    ])('$name: busy, and stop ends it without a problem toast', async ({ arrange, commands }) => {
+      const s = setup();
+      await arrange(s);
+      expect(s.stream.isLoading()).toBe(true);
+      expect(await s.stream.stop()).toBe(true);
+      if (commands.includes('stop')) s.player.report('STOPPED');
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(s.player.commands).toEqual(commands);
+      expect(s.stream.isLoading()).toBe(false);
+      expect(s.stream.isPlaying()).toBe(false);
+      expect(s.toasts().filter((t) => t !== 'Trying to reconnect')).toEqual([]);
+      expect(s.published).not.toContain('streaming.stopped-unwanted');
+    });
+
+    it('a stop while the phone notification is being made sends no play at all', async () => {
+      const notification = new SimulatedMediaNotification({ confirmAfterMs: 100 });
+      const s = setup({ notification, env: { ...WEB, platform: 'native' } });
+      s.stream.configure(EXTERNAL);
+      const started = s.stream.play();
+      expect(await s.stream.stop()).toBe(true);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(await started).toBe(false);
+      expect(s.player.commands).toEqual([]);
+      expect(s.stream.isLoading()).toBe(false);
+    });
+  });
+
+  it('audio flowing again after buffering is not a new start', async () => {
+    const s = setup();
+    await playing(s);
+    s.player.report('LOADING');
+    s.player.report('STARTED');
+    expect(s.stream.isLoading()).toBe(false);
+    expect(s.published).not.toContain('streaming.started');
+  });
+
+  describe('resume when the connection returns', () => {
+    const RESUMED = 'Connection is back: playing again';
+
+    /** Playing, then the reconnect of a failure fails too. */
+    async function lost(s: Setup): Promise<void> {
+      await playing(s);
+      s.player.report('ERROR');
+      await vi.advanceTimersByTimeAsync(2000);
+      s.player.report('ERROR');
+      await vi.advanceTimersByTimeAsync(0);
+      s.player.commands.length = 0;
+    }
+
+    it('waits busy after a failed reconnect, plays on the network return and says so', async () => {
+      const s = setup();
+      const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      await lost(s);
+      expect(s.toasts()).toEqual(['Trying to reconnect', 'Connection problem, try again later']);
+      expect(s.stream.isWaitingToResume()).toBe(true);
+      expect(s.stream.isLoading()).toBe(true);
+      await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS * 4);
+      expect(s.player.commands).toEqual([]);
+      online.mockReturnValue(true);
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.player.commands).toEqual(['play']);
+      s.player.report('STARTED');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.toasts().at(-1)).toBe(RESUMED);
+      expect(s.stream.isWaitingToResume()).toBe(false);
+    });
+
+    it('tries again silently while online, until 10 minutes after the loss', async () => {
+      const s = setup();
+      await lost(s);
+      const toasts = s.toasts().length;
+      await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
+      expect(s.player.commands).toEqual(['play']);
+      s.player.report('ERROR');
+      await vi.advanceTimersByTimeAsync(RESUME_WINDOW_MS);
+      const tries = s.player.commands.length;
+      for (let i = 1; i < tries; i++) s.player.report('ERROR');
+      await vi.advanceTimersByTimeAsync(RESUME_WINDOW_MS);
+      expect(s.toasts()).toHaveLength(toasts);
+      expect(s.stream.isWaitingToResume()).toBe(false);
+      expect(s.stream.isLoading()).toBe(false);
+    });
+
+    it("the listener's stop cancels it", async () => {
+      const s = setup();
+      await lost(s);
+      expect(await s.stream.stop()).toBe(true);
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(RESUME_WINDOW_MS);
+      expect(s.player.commands).toEqual([]);
+      expect(s.stream.isLoading()).toBe(false);
+    });
+
+    it('the browser going offline while playing counts the window from then', async () => {
+      const s = setup();
+      await playing(s);
+      window.dispatchEvent(new Event('offline'));
+      await vi.advanceTimersByTimeAsync(RESUME_WINDOW_MS - 1000);
+      s.player.report('ERROR');
+      await vi.advanceTimersByTimeAsync(2000);
+      s.player.report('ERROR');
+      await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
+      expect(s.player.commands).toEqual(['play']);
+      expect(s.stream.isWaitingToResume()).toBe(false);
+    });
+
+    it('is off with the setting', async () => {
+      const s = setup();
+      TestBed.inject(PlayerSettings).setResumeWhenOnline(false);
+      await lost(s);
+      expect(s.stream.isLoading()).toBe(false);
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
+      expect(s.player.commands).toEqual([]);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppInfoDocument, StreamActions } from '../core/app-info/app-info-document';
@@ -8,6 +8,8 @@ import {
   PLAYER_EVENT_STARTED,
   PlayerState,
   STREAM_INFO_LOADED,
+  STREAM_STARTED,
+  STREAM_STOPPED_UNWANTED,
 } from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
 import { Toaster } from '../core/toast/toaster';
@@ -18,16 +20,20 @@ import { MediaNotification } from './media-notification';
 import { notificationLines } from './notification-lines';
 import { NowPlaying } from './now-playing';
 import { INITIAL_PLAYER_FLAGS, PlayerFlags, StreamToast, applyPlayerReport } from './player-report';
+import { PlayerSettings } from './player-settings';
 import { PlayerSimulation } from './player-simulation';
 import { Schedule } from './schedule';
 import { SongCovers } from './song-covers';
 import { httpAddress } from './station-request';
+import { StreamResume } from './stream-resume';
 
 /** After a failure during playback the stream is started again this much later, once. */
 export const RECONNECT_WAIT_MS = 2000;
 /** A stream without now-playing status is announced as loaded this long after configuration. */
 export const EXTERNAL_INFO_DELAY_MS = 5000;
 export const STREAM_TOAST_FALLBACK_MS = 4000;
+/** The toast of a stream that came back by itself. */
+export const RESUMED_TOAST = 'app.player.resumed';
 
 /**
  * Owns the live stream: configured once from the app info document, starts and stops the
@@ -45,6 +51,8 @@ export class StreamController {
   private readonly notification = inject(MediaNotification);
   private readonly translate = inject(TranslateService);
   private readonly toaster = inject(Toaster);
+  private readonly settings = inject(PlayerSettings);
+  private readonly win = inject(DOCUMENT).defaultView;
 
   private readonly document = signal<AppInfoDocument | null>(null);
   private readonly flags = signal<PlayerFlags>(INITIAL_PLAYER_FLAGS);
@@ -52,7 +60,15 @@ export class StreamController {
   private readonly external = signal(false);
   private readonly simulation = new PlayerSimulation(this.events, () => this.flags());
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The current start has reached the player (a stop before that only clears the flags). */
+  private playSent = false;
   private listen: string | null = null;
+  private readonly resume = new StreamResume({
+    enabled: () => this.settings.resumeWhenOnline(),
+    isOnline: () => this.win?.navigator?.onLine !== false,
+    play: () => this.play(),
+  });
 
   readonly appInfo = this.document.asReadonly();
   readonly playerFlags = this.flags.asReadonly();
@@ -61,10 +77,16 @@ export class StreamController {
   readonly isTransitioningState = computed(
     () => this.flags().initializingPlayer || this.flags().stoppingPlayer,
   );
-  /** Views show a busy control instead of play or pause while this holds. */
+  /** Views show a busy control (whose tap stops) instead of play or pause while this holds. */
   readonly isLoading = computed(
-    () => this.flags().loading || this.isTransitioningState() || this.preLoading(),
+    () =>
+      this.flags().loading ||
+      this.isTransitioningState() ||
+      this.preLoading() ||
+      this.resume.isWaiting(),
   );
+  /** Waiting for the network to play again by itself. */
+  readonly isWaitingToResume = this.resume.isWaiting;
   readonly isAvailable = this.nowPlaying.isAvailable;
   readonly isExternal = this.external.asReadonly();
   /** Views show the play control only while this holds. */
@@ -74,16 +96,27 @@ export class StreamController {
   private readonly onReport = (report: string): void => this.handleReport(report);
 
   constructor() {
+    const offline = () => {
+      const { playing, initializingPlayer, stoppingPlayer } = this.flags();
+      if (playing || (initializingPlayer && !stoppingPlayer)) this.resume.wentOffline();
+    };
+    const online = () => this.resume.wentOnline();
+    this.win?.addEventListener('offline', offline);
+    this.win?.addEventListener('online', online);
     inject(DestroyRef).onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
+      this.cancelReconnect();
       this.simulation.cancel();
+      this.resume.cancel();
+      this.win?.removeEventListener('offline', offline);
+      this.win?.removeEventListener('online', online);
     });
     this.notification.attach({
       lines: () =>
         notificationLines({
           showMusicTrack: this.nowPlaying.getShowCurrentTrack(),
           currentTrack: this.nowPlaying.currentTrack(),
-          currentTrackCover: this.nowPlaying.currentTrackCover(),
+          currentTrackCover: this.nowPlaying.currentSongCover(),
           currentSchedule: this.schedule.currentSchedule(),
           currentScheduleData: this.schedule.currentScheduleData(),
           currentScheduleImage: this.schedule.currentScheduleImage(),
@@ -137,11 +170,15 @@ export class StreamController {
       return false;
     }
     this.patch({ initializingPlayer: true });
+    this.playSent = false;
     if (this.notification.canCreateNotification) {
       const created = this.notification.createNotification();
       // The browser's media session must not hold up a play started by a tap.
       if (this.notification.holdsPlayback) await created;
+      // Stopped while the notification was being made.
+      if (!this.flags().initializingPlayer) return false;
     }
+    this.playSent = true;
     if (this.player) {
       try {
         await this.player.play(AUDIO_STREAM_MUSIC);
@@ -161,11 +198,32 @@ export class StreamController {
     return false;
   }
 
-  /** True when a stop is under way or the player took the command. */
+  /**
+   * True when a stop is under way or the player took the command. Also stops a start, auto play's
+   * wait, the wait before the reconnect and the wait for the network, so that a stream that does
+   * not come can always be stopped.
+   */
   async stop(): Promise<boolean> {
-    const { playing, stoppingPlayer } = this.flags();
+    if (this.preLoading()) {
+      // Auto play is still waiting for its moment: it does not start.
+      this.preLoading.set(false);
+      return true;
+    }
+    const waited = this.resume.isWaiting();
+    this.resume.cancel();
+    if (this.reconnectTimer !== null) {
+      this.cancelReconnect();
+      this.patch({ playing: false, stoppingPlayer: false, canReconnect: true, loading: false });
+      void this.notification.setMediaAsPlaying(false);
+      return true;
+    }
+    const { playing, initializingPlayer, stoppingPlayer } = this.flags();
     if (stoppingPlayer) return true;
-    if (!playing) return false;
+    if (!playing && !initializingPlayer) return waited;
+    if (!playing && !this.playSent) {
+      this.patch({ initializingPlayer: false, loading: false });
+      return true;
+    }
     this.patch({ stoppingPlayer: true });
     if (this.player) {
       try {
@@ -244,6 +302,7 @@ export class StreamController {
       this.events.publish(PLAYER_EVENT_STARTED, state);
       const outcome = applyPlayerReport(this.flags(), report);
       this.flags.set(outcome.flags);
+      const toast = this.followLoss(report, outcome.toast, outcome.events);
       if (outcome.notification === 'started') {
         void this.notification
           .updateMediaNotification(true)
@@ -251,13 +310,15 @@ export class StreamController {
       } else if (outcome.notification === 'stopped') {
         void this.notification.setMediaAsPlaying(false);
       }
-      if (outcome.toast) void this.showToast(outcome.toast);
+      if (toast) void this.showToast(toast);
       for (const topic of outcome.events) this.events.publish(topic);
       if (outcome.reconnect) {
-        this.after(RECONNECT_WAIT_MS, () => {
+        this.cancelReconnect();
+        this.reconnectTimer = setTimeout(() => {
+          this.reconnectTimer = null;
           this.patch({ playing: false, stoppingPlayer: false });
           void this.play();
-        });
+        }, RECONNECT_WAIT_MS);
         return;
       }
       this.events.publish(PLAYER_EVENT_ENDED, state);
@@ -266,8 +327,36 @@ export class StreamController {
     }
   }
 
+  /**
+   * Hands losses and returns to the resume: a failed reconnect (or a failed start while
+   * offline) waits for the network; the starts of that wait fail silently; the start that plays
+   * says so. Gives the toast to show.
+   */
+  private followLoss(
+    report: string,
+    toast: StreamToast | null,
+    events: readonly string[],
+  ): StreamToast | typeof RESUMED_TOAST | null {
+    if (events.includes(STREAM_STARTED)) return this.resume.played() ? RESUMED_TOAST : toast;
+    // Flowing again after buffering: an offline spell that healed by itself is forgotten.
+    if (report === 'STARTED') this.resume.played();
+    if (toast !== 'streaming.connection.connection-problem') return toast;
+    const failedStart = events.includes(STREAM_STOPPED_UNWANTED);
+    if (failedStart && this.resume.isWaiting()) {
+      this.resume.lost();
+      return null;
+    }
+    if (!failedStart || this.win?.navigator?.onLine === false) this.resume.lost();
+    return toast;
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
   /** The phone's long centred toast, else the in-app one. */
-  private async showToast(key: StreamToast): Promise<void> {
+  private async showToast(key: string): Promise<void> {
     try {
       const text = String(await firstValueFrom(this.translate.get(key)));
       await this.toaster.show({

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
-import { pause, play, volumeMute } from 'ionicons/icons';
+import { pause, play, stop, volumeMute } from 'ionicons/icons';
 
-addIcons({ pause, play, 'volume-mute': volumeMute });
+addIcons({ pause, play, stop, 'volume-mute': volumeMute });
 
 /** The four looks of a play control, decided by the stream controller's flags alone. */
 export type ControlState = 'offline' | 'loading' | 'play' | 'pause';
@@ -13,17 +13,19 @@ export interface StreamFlags {
 }
 
 export interface ControlLook {
-  /** None while busy: a spinner shows instead. */
-  icon: string | null;
+  icon: string;
+  /** A spinner rings the icon while busy. */
+  busy: boolean;
   /** Translation key of the control's accessible name. */
   label: string;
 }
 
 export const CONTROL_LOOKS: Readonly<Record<ControlState, ControlLook>> = {
-  offline: { icon: 'volume-mute', label: 'a11y.offline' },
-  loading: { icon: null, label: 'a11y.loading' },
-  play: { icon: 'play', label: 'a11y.play' },
-  pause: { icon: 'pause', label: 'a11y.pause' },
+  offline: { icon: 'volume-mute', busy: false, label: 'a11y.offline' },
+  // Busy is never a dead end: a start, a stall or a wait for the network can always be stopped.
+  loading: { icon: 'stop', busy: true, label: 'app.player.stop-loading' },
+  play: { icon: 'play', busy: false, label: 'a11y.play' },
+  pause: { icon: 'pause', busy: false, label: 'a11y.pause' },
 };
 
 export function controlState(flags: StreamFlags): ControlState {
@@ -38,5 +40,5 @@ export function tapControl(
   stream: { play(): Promise<boolean>; stop(): Promise<boolean> },
 ): void {
   if (state === 'play') void stream.play();
-  else if (state === 'pause') void stream.stop();
+  else if (state === 'pause' || state === 'loading') void stream.stop();
 }

@@ -66,7 +66,7 @@ describe('RadioControlFooter', () => {
     );
   });
 
-  it('walks through offline, busy, play and pause as the controller does, calling play and stop', async () => {
+  it('walks through offline, busy, play and pause as the controller does; busy and pause stop', async () => {
     const footer = await render();
     const { stream } = footer;
     const seen: (string | null | undefined)[] = [];
@@ -83,9 +83,11 @@ describe('RadioControlFooter', () => {
       stream.isLoading.set(false);
       stream.isPlaying.set(true);
     });
-    expect(seen).toEqual(['Station offline', 'Play', 'Loading', 'Pause']);
+    expect(seen).toEqual(['Station offline', 'Play', 'Loading, tap to stop', 'Pause']);
     expect(stream.play).toHaveBeenCalledTimes(1);
-    expect(stream.stop).toHaveBeenCalledTimes(1);
-    expect(footer.control()?.querySelector('ion-icon')?.getAttribute('name')).toBe('pause');
+    // Busy is stoppable, like pause.
+    expect(stream.stop).toHaveBeenCalledTimes(2);
+    const icon = footer.control()?.querySelector('ion-icon') as { name?: string } | null;
+    expect(icon?.name).toBe('pause');
   });
 });

@@ -17,8 +17,9 @@ const IDLE_SLEEP_TIMER = {
 };
 
 describe('SettingsPanel', () => {
-  async function render(autoPlay: boolean) {
+  async function render(autoPlay: boolean, stored: Record<string, unknown> = {}) {
     const setStored = vi.fn(async () => true);
+    const getStored = vi.fn(async (key: string, fallback: unknown) => stored[key] ?? fallback);
     const close = vi.fn(async () => true);
     const on = signal(autoPlay);
     TestBed.configureTestingModule({
@@ -28,7 +29,7 @@ describe('SettingsPanel', () => {
           provide: Startup,
           useValue: { autoPlay: on, setAutoPlay: (value: boolean) => on.set(value) },
         },
-        { provide: SettingsStore, useValue: { setStored } },
+        { provide: SettingsStore, useValue: { setStored, getStored } },
         { provide: MenuController, useValue: { close } },
         // The sleep timer and appearance rows have tests of their own.
         { provide: SleepTimer, useValue: IDLE_SLEEP_TIMER },
@@ -46,6 +47,12 @@ describe('SettingsPanel', () => {
       setStored,
       close,
       toggle: element.querySelector('ion-toggle') as HTMLElement & { checked: boolean },
+      resume: () =>
+        element.querySelector('resume-setting ion-toggle') as HTMLElement & { checked: boolean },
+      update: async () => {
+        fixture.detectChanges();
+        await fixture.whenStable();
+      },
     };
   }
 
@@ -63,6 +70,25 @@ describe('SettingsPanel', () => {
     expect(s.on()).toBe(true);
     expect(s.setStored).toHaveBeenCalledWith('config.autoPlay', true);
   });
+
+  it.each([
+    { stored: undefined, checked: true },
+    { stored: false, checked: false },
+  ])(
+    'offers "Resume when the connection returns" under Player (stored $stored)',
+    async ({ stored, checked }) => {
+      const s = await render(false, { 'config.resumeWhenOnline': stored });
+      await s.update();
+      const resume = s.resume();
+      expect(
+        resume.closest('ion-list')?.querySelector('ion-list-header')?.textContent?.trim(),
+      ).toBe('Player');
+      expect(resume.textContent?.trim()).toBe('Resume when the connection returns');
+      expect(resume.checked).toBe(checked);
+      resume.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !checked } }));
+      expect(s.setStored).toHaveBeenCalledWith('config.resumeWhenOnline', !checked);
+    },
+  );
 
   it('the close button closes the settings panel', async () => {
     const s = await render(false);

@@ -21,6 +21,7 @@ import { InstallNote } from '../install-note/install-note';
 import { MenuClose } from '../menu-toggle/menu-close';
 import { SettingsAppearance } from '../settings-extras/settings-appearance';
 import { SettingsSleepTimer } from '../settings-extras/settings-sleep-timer';
+import { ResumeSetting } from './resume-setting';
 
 addIcons({ close });
 
@@ -43,6 +44,7 @@ addIcons({ close });
     TranslatePipe,
     InstallNote,
     MenuClose,
+    ResumeSetting,
     SettingsSleepTimer,
     SettingsAppearance,
   ],

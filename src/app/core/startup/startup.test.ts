@@ -127,6 +127,19 @@ describe('Startup.initializeApp', () => {
     expect(s.play).toHaveBeenCalledTimes(1);
   });
 
+  it('a stop pressed while auto play waits for its moment cancels it', async () => {
+    const s = setup({ editable: true, storedAutoPlay: true });
+    undo = s.undo;
+    void s.startup.initializeApp();
+    await vi.advanceTimersByTimeAsync(1000);
+    s.events.publish(STREAM_INFO_LOADED, true);
+    expect(s.stream.isLoading()).toBe(true);
+    expect(await s.stream.stop()).toBe(true);
+    expect(s.stream.isLoading()).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.play).not.toHaveBeenCalled();
+  });
+
   it('does not play when auto play was switched off before the first now-playing load', async () => {
     const s = setup({ editable: true, storedAutoPlay: true });
     undo = s.undo;

@@ -68,6 +68,8 @@ export class Startup {
         return;
       this.stream.setPreLoading(true);
       void wait(delayEnds - Date.now()).then(() => {
+        // A stop pressed while waiting ends the pre-loading: the listener said no.
+        if (!this.stream.isPreLoading()) return false;
         this.stream.setPreLoading(false);
         return this.stream.play();
       });

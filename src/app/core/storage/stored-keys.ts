@@ -2,6 +2,7 @@
 export const StoredKeys = {
   defaultLocale: 'config.defaultLocale',
   autoPlay: 'config.autoPlay',
+  resumeWhenOnline: 'config.resumeWhenOnline',
   playOnlyOnWifi: 'config.playOnlyOnWifi',
   fallbackRingtone: 'config.fallbackRingtone',
   streamingUrl: 'config.streamingUrl',

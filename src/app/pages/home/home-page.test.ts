@@ -135,9 +135,9 @@ describe('HomePage', () => {
       playable: true,
       loading: true,
       playing: false,
-      label: 'Loading',
-      icon: null,
-      call: null,
+      label: 'Loading, tap to stop',
+      icon: 'stop',
+      call: 'stop',
       status: 'Listening now',
     },
     {
@@ -169,7 +169,9 @@ describe('HomePage', () => {
       const control = page.control()!;
       expect(control.getAttribute('aria-label')).toBe(label);
       expect(control.querySelector('ion-icon')?.getAttribute('name') ?? null).toBe(icon);
-      expect(control.querySelector('ion-spinner') !== null).toBe(icon === null);
+      expect(control.querySelector('ion-spinner')?.classList.contains('idle')).toBe(
+        icon !== 'stop',
+      );
       control.click();
       expect(page.stream.play).toHaveBeenCalledTimes(call === 'play' ? 1 : 0);
       expect(page.stream.stop).toHaveBeenCalledTimes(call === 'stop' ? 1 : 0);

@@ -1,4 +1,15 @@
 import { STREAM_AUDIO_ID, WebStreamPlayer } from './web-stream-player';
+import { REOPEN_WINDOW_MS, STALL_MS } from './web-reopen';
+import { MediaSourceKind } from './web-source-choice';
+
+const URL_LIVE = 'https://radio.example/live.mp3';
+
+/** MPEG-1 layer III, 128 kbit/s, 44.1 kHz: 417-byte frames. */
+function mp3Frames(count: number): Uint8Array {
+  const bytes = new Uint8Array(count * 417);
+  for (let i = 0; i < count; i++) bytes.set([0xff, 0xfb, 0x90, 0x00], i * 417);
+  return bytes;
+}
 
 /** jsdom's audio element does not play: these stand in for the browser's media engine. */
 function engine(options: { refuse?: string } = {}) {
@@ -21,37 +32,341 @@ function engine(options: { refuse?: string } = {}) {
   return calls;
 }
 
-function setup(options: { refuse?: string } = {}) {
+class FakeSourceBuffer extends EventTarget {
+  updating = false;
+  mode = 'segments';
+  readonly appended: Uint8Array[] = [];
+  aborts = 0;
+  seconds = 0;
+  get buffered(): TimeRanges {
+    const end = this.seconds;
+    return {
+      length: end > 0 ? 1 : 0,
+      start: () => 0,
+      end: () => end,
+    } as unknown as TimeRanges;
+  }
+  appendBuffer(data: Uint8Array): void {
+    this.appended.push(data.slice());
+    this.updating = true;
+    void Promise.resolve().then(() => {
+      this.seconds += data.length / 16000;
+      this.updating = false;
+      this.dispatchEvent(new Event('updateend'));
+    });
+  }
+  remove(): void {
+    this.updating = true;
+    void Promise.resolve().then(() => {
+      this.updating = false;
+      this.dispatchEvent(new Event('updateend'));
+    });
+  }
+  abort(): void {
+    this.aborts++;
+  }
+}
+
+class FakeMediaSource extends EventTarget {
+  readyState: ReadyState = 'closed';
+  readonly buffers: { type: string; buffer: FakeSourceBuffer }[] = [];
+  addSourceBuffer(type: string): FakeSourceBuffer {
+    const buffer = new FakeSourceBuffer();
+    this.buffers.push({ type, buffer });
+    return buffer;
+  }
+  open(): void {
+    this.readyState = 'open';
+    this.dispatchEvent(new Event('sourceopen'));
+  }
+}
+
+interface Connection {
+  signal: AbortSignal;
+  push(bytes: Uint8Array): void;
+  end(): void;
+}
+
+/** "no-cors": answers only requests that do not read it; "down": answers nothing. */
+type Answer = { status?: number; type?: string } | 'no-cors' | 'down';
+
+/** A scripted station: each fetch takes the next answer (200 audio/mpeg once the script ends). */
+function fakeServer(script: Answer[] = []) {
+  const connections: Connection[] = [];
+  let last: Answer | undefined;
+  const fetch = vi.fn(async (_url: string, init: RequestInit): Promise<Response> => {
+    if (init.mode === 'no-cors') {
+      if (last === 'down') throw new TypeError('Failed to fetch');
+      return { type: 'opaque', ok: false, body: null } as Response;
+    }
+    const answer = script.shift() ?? {};
+    last = answer;
+    if (answer === 'no-cors' || answer === 'down') throw new TypeError('Failed to fetch');
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+    const signal = init.signal!;
+    signal.addEventListener('abort', () =>
+      controller.error(new DOMException('aborted', 'AbortError')),
+    );
+    connections.push({
+      signal,
+      push: (bytes) => {
+        if (!signal.aborted) controller.enqueue(bytes);
+      },
+      end: () => controller.close(),
+    });
+    return new Response(body, {
+      status: answer.status ?? 200,
+      headers: { 'content-type': answer.type ?? 'audio/mpeg' },
+    });
+  });
+  return { fetch, connections, last: () => connections[connections.length - 1] };
+}
+
+function setup(options: { refuse?: string; script?: Answer[]; mediaSource?: boolean } = {}) {
   const calls = engine(options);
+  const server = fakeServer(options.script);
+  const sources: FakeMediaSource[] = [];
+  const created: string[] = [];
+  const revoked: string[] = [];
+  const urls = window.URL as unknown as Record<string, unknown>;
+  urls['createObjectURL'] = (source: FakeMediaSource) => {
+    const address = `blob:fake/${created.length}`;
+    created.push(address);
+    queueMicrotask(() => source.open());
+    return address;
+  };
+  urls['revokeObjectURL'] = (address: string) => void revoked.push(address);
+  const kind: MediaSourceKind = {
+    create: () => {
+      const source = new FakeMediaSource();
+      sources.push(source);
+      return source as unknown as MediaSource;
+    },
+    isTypeSupported: (type) => type === 'audio/mpeg' || type === 'audio/aac',
+    managed: false,
+  };
   const reports: string[] = [];
-  const player = new WebStreamPlayer(document);
+  const player = new WebStreamPlayer(document, {
+    fetch: server.fetch as never,
+    mediaSource: options.mediaSource === false ? null : kind,
+  });
   player.initialize(
     (report) => reports.push(report),
     () => undefined,
-    'https://radio.example/live.mp3',
+    URL_LIVE,
   );
   const audio = document.getElementById(STREAM_AUDIO_ID) as HTMLAudioElement;
   const fire = async (type: string) => {
     audio.dispatchEvent(new Event(type));
-    await Promise.resolve();
+    await flush();
   };
-  return { player, reports, audio, calls, fire };
+  const buffer = () => sources[sources.length - 1]?.buffers[0]?.buffer;
+  return { player, reports, audio, calls, fire, server, sources, buffer, created, revoked };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
+/** Lets the fetches, reads, appends and reports of this turn settle (and a reopen "at once"). */
+async function flush(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1);
+}
+
+type Setup = ReturnType<typeof setup>;
+
+async function playingByMediaSource(s: Setup): Promise<void> {
+  await s.player.play();
+  await flush();
+  s.server.last().push(mp3Frames(20).subarray(150));
+  await flush();
+  await s.fire('playing');
+}
 
 describe('WebStreamPlayer', () => {
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
+    vi.useRealTimers();
     document.getElementById(STREAM_AUDIO_ID)?.remove();
     vi.restoreAllMocks();
   });
 
-  it('reports connected once, then what the element says while it plays', async () => {
-    const s = setup();
-    await flush();
-    expect(s.audio.isConnected).toBe(true);
+  describe('through the Media Source', () => {
+    it('feeds the stream from its first whole frame, joined mid-frame, and reports STARTED', async () => {
+      const s = setup();
+      await playingByMediaSource(s);
+      expect(s.audio.getAttribute('src')).toBe('blob:fake/0');
+      expect(s.calls).toContain('play');
+      expect(s.sources[0].buffers.map((b) => b.type)).toEqual(['audio/mpeg']);
+      expect(s.buffer()!.mode).toBe('sequence');
+      const first = s.buffer()!.appended[0];
+      expect([...first.subarray(0, 2)]).toEqual([0xff, 0xfb]);
+      expect(first.length).toBe(417 * 19);
+      expect(s.reports).toEqual(['CONNECTED', 'STARTED']);
+    });
+
+    it.each([
+      { drop: 'a stall of 5 s', cut: () => vi.advanceTimersByTimeAsync(STALL_MS) },
+      { drop: 'the end of the connection', cut: (s: Setup) => (s.server.last().end(), flush()) },
+    ])('$drop is reopened at once, silently, on a reset parser', async ({ cut }) => {
+      const s = setup();
+      await playingByMediaSource(s);
+      await cut(s);
+      await flush();
+      expect(s.server.fetch).toHaveBeenCalledTimes(2);
+      expect(s.server.connections[0].signal.aborted).toBe(true);
+      s.server.last().push(mp3Frames(4).subarray(9));
+      await flush();
+      expect(s.buffer()!.aborts).toBe(1);
+      expect(s.buffer()!.appended).toHaveLength(2);
+      expect(s.sources).toHaveLength(1);
+      expect(s.reports).toEqual(['CONNECTED', 'STARTED']);
+    });
+
+    it('a 404 is reopened with backoff and recovers without a report', async () => {
+      const s = setup({ script: [{ status: 404 }, { status: 404 }, { status: 500 }] });
+      await s.player.play();
+      await flush();
+      await vi.advanceTimersByTimeAsync(250 + 500);
+      expect(s.server.fetch).toHaveBeenCalledTimes(4);
+      s.server.last().push(mp3Frames(5));
+      await flush();
+      await s.fire('playing');
+      // A drop later has a window of its own.
+      s.server.last().end();
+      await vi.advanceTimersByTimeAsync(REOPEN_WINDOW_MS - 1000);
+      expect(s.reports).toEqual(['CONNECTED', 'STARTED']);
+    });
+
+    it.each([
+      {
+        what: 'a stream that keeps failing',
+        feed: () => undefined,
+        script: Array.from({ length: 40 }, () => ({ status: 404 })),
+      },
+      {
+        what: 'garbage bytes',
+        feed: (s: Setup) => s.server.last()?.push(new Uint8Array(8 * 1024).fill(0x42)),
+        script: [],
+      },
+    ])('$what ends in one ERROR after 10 s, leaving nothing behind', async ({ feed, script }) => {
+      const s = setup({ script });
+      await s.player.play();
+      for (let ms = 0; ms < REOPEN_WINDOW_MS + 2000; ms += 50) {
+        feed(s);
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      expect(s.reports).toEqual(['CONNECTED', 'ERROR']);
+      expect(s.audio.hasAttribute('src')).toBe(false);
+      expect(s.revoked).toEqual(s.created);
+      expect(s.server.connections.every((c) => c.signal.aborted)).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('a new source after the element failed is a fresh Media Source, played again', async () => {
+      const s = setup();
+      await playingByMediaSource(s);
+      const plays = s.calls.filter((c) => c === 'play').length;
+      await s.fire('error');
+      await flush();
+      expect(s.sources).toHaveLength(2);
+      expect(s.audio.getAttribute('src')).toBe('blob:fake/1');
+      expect(s.revoked).toEqual(['blob:fake/0']);
+      expect(s.calls.filter((c) => c === 'play').length).toBe(plays + 1);
+    });
+
+    it('while offline the reopen waits; the network coming back reopens at once', async () => {
+      const s = setup({ script: [{}, { status: 503 }, { status: 503 }] });
+      await playingByMediaSource(s);
+      s.server.last().end();
+      await vi.advanceTimersByTimeAsync(260);
+      expect(s.server.fetch).toHaveBeenCalledTimes(3);
+      window.dispatchEvent(new Event('online'));
+      await flush();
+      expect(s.server.fetch).toHaveBeenCalledTimes(4);
+      s.server.last().push(mp3Frames(3));
+      await flush();
+      expect(s.reports).toEqual(['CONNECTED', 'STARTED']);
+    });
+
+    it('stop leaves no connection, timer, listener or object address behind', async () => {
+      const s = setup();
+      await playingByMediaSource(s);
+      const removeListener = vi.spyOn(window, 'addEventListener');
+      await s.player.stop();
+      await flush();
+      expect(s.reports).toEqual(['CONNECTED', 'STARTED', 'STOPPED']);
+      expect(s.audio.hasAttribute('src')).toBe(false);
+      expect(s.revoked).toEqual(s.created);
+      expect(s.server.last().signal.aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+      // The session's "online" listener went with it.
+      window.dispatchEvent(new Event('online'));
+      await flush();
+      expect(s.server.fetch).toHaveBeenCalledTimes(1);
+      expect(removeListener).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('falling back to the element within the same start', () => {
+    it.each([
+      { why: 'no Media Source', options: { mediaSource: false }, fetches: 0, remembered: false },
+      {
+        why: 'an Ogg stream',
+        options: { script: [{ type: 'audio/ogg' }] },
+        fetches: 1,
+        remembered: true,
+      },
+      {
+        why: 'an HLS playlist',
+        options: { script: [{ type: 'application/vnd.apple.mpegurl' }] },
+        fetches: 1,
+        remembered: true,
+      },
+      {
+        why: 'a server without CORS',
+        options: { script: ['no-cors' as const] },
+        fetches: 2,
+        remembered: true,
+      },
+    ])('$why: the element plays the address', async ({ options, fetches, remembered }) => {
+      const s = setup(options);
+      await s.player.play();
+      await flush();
+      expect(s.audio.getAttribute('src')).toBe(URL_LIVE);
+      expect(s.server.fetch).toHaveBeenCalledTimes(fetches);
+      await s.fire('playing');
+      expect(s.reports).toEqual(['CONNECTED', 'STARTED']);
+      await s.player.stop();
+      await s.player.play();
+      await flush();
+      expect(s.server.fetch).toHaveBeenCalledTimes(remembered ? fetches : 0);
+      expect(s.audio.getAttribute('src')).toBe(URL_LIVE);
+    });
+
+    it('a server that answers nothing is reopened, not handed to the element', async () => {
+      const s = setup({ script: ['down', 'down'] });
+      await s.player.play();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(s.audio.getAttribute('src')).toMatch(/^blob:/);
+      s.server.last().push(mp3Frames(3));
+      await flush();
+      expect(s.buffer()!.appended).toHaveLength(1);
+    });
+
+    it('the element way reopens a stalled or ended stream, then says ERROR after 10 s', async () => {
+      const s = setup({ mediaSource: false });
+      await s.player.play();
+      await s.fire('playing');
+      await s.fire('ended');
+      expect(s.audio.getAttribute('src')).toBe(URL_LIVE);
+      expect(s.calls.filter((c) => c === 'play')).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(REOPEN_WINDOW_MS + STALL_MS);
+      expect(s.reports).toEqual(['CONNECTED', 'STARTED', 'ERROR']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  it('reports LOADING once per wait and STARTED when the audio flows again', async () => {
+    const s = setup({ mediaSource: false });
     await s.player.play();
-    expect(s.audio.getAttribute('src')).toBe('https://radio.example/live.mp3');
     await s.fire('loadstart');
     await s.fire('waiting');
     await s.fire('playing');
@@ -60,44 +375,13 @@ describe('WebStreamPlayer', () => {
     expect(s.reports).toEqual(['CONNECTED', 'LOADING', 'STARTED', 'LOADING', 'STARTED']);
   });
 
-  it('stop ends the download and reports STOPPED; later element events are not reports', async () => {
-    const s = setup();
-    await s.player.play();
-    await s.fire('playing');
-    await s.player.stop();
-    await flush();
-    expect(s.audio.hasAttribute('src')).toBe(false);
-    expect(s.calls.slice(-2)).toEqual(['pause', 'load']);
-    await s.fire('pause');
-    await s.fire('error');
-    expect(s.reports).toEqual(['CONNECTED', 'STARTED', 'STOPPED']);
-  });
-
-  it.each([
-    { event: 'ended', report: 'STOPPED' },
-    { event: 'error', report: 'ERROR' },
-  ])('$event while playing reports $report and drops the source', async ({ event, report }) => {
-    const s = setup();
-    await s.player.play();
-    await s.fire('playing');
-    if (event === 'ended') {
-      // The end of a stream pauses the element first.
-      Object.defineProperty(s.audio, 'ended', { value: true, configurable: true });
-      s.audio.pause();
-      await s.fire('pause');
-    }
-    await s.fire(event);
-    expect(s.reports).toEqual(['CONNECTED', 'STARTED', report]);
-    expect(s.audio.hasAttribute('src')).toBe(false);
-  });
-
   it('a pause nobody asked for is a loss of the audio focus', async () => {
     const s = setup();
-    await s.player.play();
-    await s.fire('playing');
+    await playingByMediaSource(s);
     s.audio.pause();
     await s.fire('pause');
     expect(s.reports.at(-1)).toBe('STOPPED_FOCUS_LOSS');
+    expect(s.revoked).toEqual(s.created);
   });
 
   it('a browser that refuses playback without a gesture refuses the command', async () => {
@@ -105,6 +389,7 @@ describe('WebStreamPlayer', () => {
     await expect(s.player.play()).rejects.toThrow('refused');
     expect(s.audio.hasAttribute('src')).toBe(false);
     await flush();
+    expect(s.server.fetch).not.toHaveBeenCalled();
     expect(s.reports).toEqual(['CONNECTED']);
   });
 

@@ -1,11 +1,38 @@
 import type { StreamPlayerPort } from './stream-player-port';
+import { FeedFailure, FetchLike, MediaSourceFeeder } from './web-media-source-feeder';
+import { ReopenWindow, STALL_MS, Watchdog } from './web-reopen';
+import { MediaSourceKind, PlaybackChoice, PlaybackWay, mediaSourceKind } from './web-source-choice';
 
 /** Id of the element, so that pages and tests can find the audio that plays. */
 export const STREAM_AUDIO_ID = 'stream-audio';
 
+export interface WebStreamPlayerOptions {
+  fetch?: FetchLike;
+  /** The browser's Media Source, or null to play through the element alone. */
+  mediaSource?: MediaSourceKind | null;
+  now?: () => number;
+}
+
+/** One start: from `play` until stop, disconnect or the final ERROR. */
+interface Session {
+  way: PlaybackWay;
+  feeder: MediaSourceFeeder | null;
+  readonly reopen: ReopenWindow;
+  reopenTimer: ReturnType<typeof setTimeout> | null;
+  /** The element way's watchdog: no data and no progress for a while is a drop. */
+  stall: Watchdog | null;
+  readonly listeners: AbortController;
+}
+
 /**
- * Plays the stream with an audio element and reports what the element's own events say.
- * Stopping drops the source as well as pausing, so the download ends with the sound.
+ * Plays the stream through one audio element, so that the media session, the lock screen and
+ * background playback work. Where it can, it fetches the stream and feeds the element through
+ * Media Source Extensions: a bare element needs about 128 KB before it starts a stream joined
+ * mid-frame, as every Icecast listener's is. Where it cannot (no Media Source, a type it does
+ * not feed, a server without CORS), the element plays the address itself, within the same tap.
+ *
+ * A drop (the connection ends or sends nothing for 5 s) is reopened silently for 10 s; then
+ * ERROR. Stopping drops the source as well as pausing, so the download ends with the sound.
  */
 export class WebStreamPlayer implements StreamPlayerPort {
   private audio: HTMLAudioElement | null = null;
@@ -13,12 +40,30 @@ export class WebStreamPlayer implements StreamPlayerPort {
   private onReport: (report: string) => void = () => undefined;
   private onError: (error: unknown) => void = () => undefined;
   private connected = false;
-  /** A start is under way or the stream plays: the element's events count only then. */
-  private active = false;
-  private session = 0;
+  private session: Session | null = null;
   private lastReport: string | null = null;
+  private readonly fetchStream: FetchLike | null;
+  private readonly kind: MediaSourceKind | null;
+  private readonly choice: PlaybackChoice;
+  private readonly now: () => number;
 
-  constructor(private readonly doc: Document) {}
+  constructor(
+    private readonly doc: Document,
+    options: WebStreamPlayerOptions = {},
+  ) {
+    const win = doc.defaultView;
+    const fetchStream =
+      options.fetch ?? (typeof win?.fetch === 'function' ? win.fetch.bind(win) : null);
+    this.fetchStream = fetchStream;
+    this.kind =
+      fetchStream && typeof win?.URL?.createObjectURL === 'function'
+        ? options.mediaSource === undefined
+          ? mediaSourceKind(win)
+          : options.mediaSource
+        : null;
+    this.choice = new PlaybackChoice(this.kind);
+    this.now = options.now ?? (() => Date.now());
+  }
 
   initialize(
     onReport: (report: string) => void,
@@ -36,10 +81,23 @@ export class WebStreamPlayer implements StreamPlayerPort {
     const audio = this.audio;
     if (!audio) throw new Error('the stream player was not initialised');
     this.connect();
-    const session = ++this.session;
-    this.active = true;
+    this.release();
     this.lastReport = null;
-    audio.src = this.url;
+    const session: Session = {
+      way: this.choice.choose(this.url),
+      feeder: null,
+      reopen: new ReopenWindow(),
+      reopenTimer: null,
+      stall: null,
+      listeners: new AbortController(),
+    };
+    this.session = session;
+    this.doc.defaultView?.addEventListener('online', () => this.reopenNow(session), {
+      signal: session.listeners.signal,
+    });
+    this.attach(session);
+    // Still inside the listener's tap: the element is allowed to play from now on, also when
+    // a later reopen or the fallback gives it another source.
     let attempt: Promise<void> | undefined;
     try {
       attempt = audio.play();
@@ -47,7 +105,10 @@ export class WebStreamPlayer implements StreamPlayerPort {
       this.release();
       throw error;
     }
-    if (!attempt) return;
+    if (!attempt) {
+      session.feeder?.connect();
+      return;
+    }
     // A browser that does not allow playback without a gesture refuses at once: the command
     // was not taken. Anything that settles later is reported instead.
     try {
@@ -56,14 +117,8 @@ export class WebStreamPlayer implements StreamPlayerPort {
       if (session === this.session) this.release();
       throw error;
     }
-    attempt.catch((error: unknown) => {
-      if (session !== this.session || !this.active) return;
-      if (errorName(error) === 'NotAllowedError') {
-        this.release();
-        this.emit('STOPPED');
-      }
-      // Other refusals come with the element's own error event.
-    });
+    session.feeder?.connect();
+    this.watchPlay(session, attempt);
   }
 
   async stop(): Promise<void> {
@@ -92,10 +147,126 @@ export class WebStreamPlayer implements StreamPlayerPort {
     this.emit('CONNECTED');
   }
 
-  /** Pauses and drops the source, which ends the element's request. */
+  /** Gives the element the session's source: a fresh Media Source, or the address itself. */
+  private attach(session: Session): void {
+    const audio = this.audio!;
+    session.feeder?.close();
+    session.feeder = null;
+    if (session.way === 'media-source' && this.kind && this.fetchStream) {
+      const feeder = new MediaSourceFeeder(
+        audio,
+        this.kind,
+        this.url,
+        this.fetchStream,
+        {
+          flowing: () => session.reopen.recovered(),
+          failed: (failure) => this.failed(session, failure),
+        },
+        this.doc.defaultView!.URL,
+      );
+      session.feeder = feeder;
+      audio.src = feeder.objectUrl;
+    } else {
+      audio.src = this.url;
+      this.armStall(session);
+    }
+  }
+
+  private watchPlay(session: Session, attempt: Promise<void>): void {
+    attempt.catch((error: unknown) => {
+      if (session !== this.session) return;
+      if (errorName(error) === 'NotAllowedError') {
+        this.release();
+        this.emit('STOPPED');
+      }
+      // A new source interrupts a pending play (AbortError); other refusals come with the
+      // element's own error event.
+    });
+  }
+
+  /** Plays again on the element the tap allowed, after a new source. */
+  private resume(session: Session): void {
+    const audio = this.audio!;
+    try {
+      const attempt = audio.play();
+      if (attempt) this.watchPlay(session, attempt);
+    } catch (error) {
+      this.onError(error);
+    }
+  }
+
+  private failed(
+    session: Session,
+    failure: FeedFailure | { reason: string; recreate: true },
+  ): void {
+    if (session !== this.session) return;
+    this.clearTimers(session);
+    if ('fallback' in failure && failure.fallback && session.way === 'media-source') {
+      console.info('[stream-player] the audio element plays the stream itself:', failure.reason);
+      session.way = 'element';
+      this.choice.remember(this.url, 'element');
+      this.attach(session);
+      this.resume(session);
+      return;
+    }
+    const delay = session.reopen.next(this.now());
+    if (delay === null) {
+      console.warn('[stream-player] the stream did not come back:', failure.reason);
+      this.release();
+      this.emit('ERROR');
+      return;
+    }
+    console.info('[stream-player] reopening the stream:', failure.reason);
+    const recreate = 'recreate' in failure;
+    session.reopenTimer = setTimeout(() => {
+      session.reopenTimer = null;
+      this.reopen(session, recreate);
+    }, delay);
+  }
+
+  private reopen(session: Session, recreate: boolean): void {
+    if (session !== this.session) return;
+    if (session.way === 'media-source' && session.feeder && !recreate) {
+      session.feeder.connect();
+      return;
+    }
+    this.attach(session);
+    this.resume(session);
+    session.feeder?.connect();
+  }
+
+  /** The network is back: a reopen waiting for its backoff goes at once. */
+  private reopenNow(session: Session): void {
+    if (session !== this.session || session.reopenTimer === null) return;
+    clearTimeout(session.reopenTimer);
+    session.reopenTimer = null;
+    this.reopen(session, false);
+  }
+
+  private armStall(session: Session): void {
+    if (session.way !== 'element') return;
+    session.stall ??= new Watchdog(STALL_MS, () =>
+      this.failed(session, { reason: `no progress for ${STALL_MS} ms`, fallback: null }),
+    );
+    session.stall.feed();
+  }
+
+  private clearTimers(session: Session): void {
+    if (session.reopenTimer !== null) clearTimeout(session.reopenTimer);
+    session.stall?.stop();
+    session.reopenTimer = null;
+    session.stall = null;
+  }
+
+  /** Ends the session: no connection, timer, listener or object address is left. */
   private release(): void {
-    this.active = false;
-    this.session++;
+    const session = this.session;
+    this.session = null;
+    if (session) {
+      this.clearTimers(session);
+      session.listeners.abort();
+      session.feeder?.close();
+    }
     const audio = this.audio;
     if (!audio) return;
     try {
@@ -117,21 +288,40 @@ export class WebStreamPlayer implements StreamPlayerPort {
     if (!audio.isConnected) this.doc.body.appendChild(audio);
     audio.addEventListener('loadstart', () => this.fromElement('LOADING'));
     audio.addEventListener('waiting', () => this.fromElement('LOADING'));
-    audio.addEventListener('playing', () => this.fromElement('STARTED'));
-    audio.addEventListener('ended', () => this.fromElement('STOPPED', true));
-    audio.addEventListener('error', () => this.fromElement('ERROR', true));
-    // A pause nobody asked for (another app, the system): the stream stops. The end of the
-    // stream pauses too, and reports itself with its own event.
+    audio.addEventListener('playing', () => this.onPlaying());
+    for (const type of ['progress', 'timeupdate'])
+      audio.addEventListener(type, () => this.session && this.armStall(this.session));
+    // The end of a live stream is a drop, like an error of the element's own source.
+    audio.addEventListener('ended', () => this.elementFailed('the stream ended'));
+    audio.addEventListener('error', () => this.elementFailed('the element failed'));
+    // A pause nobody asked for (another app, the system): the stream stops. A new source
+    // pauses too, but the element is playing again by the time the event arrives.
     audio.addEventListener('pause', () => {
-      if (audio.paused && !audio.ended) this.fromElement('STOPPED_FOCUS_LOSS', true);
+      if (this.session && audio.paused && !audio.ended) {
+        this.release();
+        this.emit('STOPPED_FOCUS_LOSS');
+      }
     });
     return audio;
   }
 
-  private fromElement(report: string, ends = false): void {
-    if (!this.active) return;
-    if (report === 'LOADING' && this.lastReport === 'LOADING') return;
-    if (ends) this.release();
+  private onPlaying(): void {
+    const session = this.session;
+    if (!session) return;
+    if (session.way === 'element') session.reopen.recovered();
+    this.fromElement('STARTED');
+  }
+
+  private elementFailed(reason: string): void {
+    const session = this.session;
+    if (!session || !this.audio?.hasAttribute('src')) return;
+    // A Media Source in error cannot be fed again: the reopen starts a new one.
+    if (session.way === 'media-source') this.failed(session, { reason, recreate: true });
+    else this.failed(session, { reason, fallback: null });
+  }
+
+  private fromElement(report: 'LOADING' | 'STARTED'): void {
+    if (!this.session || report === this.lastReport) return;
     this.emit(report);
   }
 

@@ -1,0 +1,182 @@
+// Benchmarks of the messages wall in the production web build, in Chromium against the demo
+// station: paging through 1,000 messages (the longest task while scrolling, the page's heap),
+// and the time from a tap on a clip's "Play" to sound, next to a bare audio element.
+import type { CDPSession, Page } from 'playwright-core';
+import { Harness, startHarness } from '../e2e/support/harness';
+import { text } from '../e2e/support/texts';
+import type { WallMessage } from '../demo-station/store';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const MESSAGES = 1000;
+const LONG_TASK_BUDGET_MS = 50;
+const HEAP_BUDGET_MB = 40;
+const CLIP_START_BUDGET_MS = 300;
+const PLAY = text('pt-br', 'a11y.play');
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const verdict = (ok: boolean) => (ok ? 'OK' : 'OVER');
+
+/** 1,000 messages on the wall, one in five a clip, one in four with a reply. */
+function fillWall(harness: Harness): void {
+  const store = harness.station.store;
+  const seeded = store.wall.filter((message) => message.type !== 1);
+  const clips = seeded.map((message) => message.content as { file_name: string; duration: number });
+  const wall: WallMessage[] = [];
+  for (let i = 0; i < MESSAGES; i++) {
+    const id = 100000 - i;
+    const clip = i % 5 === 2 ? clips[i % clips.length] : null;
+    wall.push({
+      id,
+      name: `Ouvinte ${i + 1}`,
+      city: 'Campinas',
+      state: 'SP',
+      created: new Date(Date.now() - i * 60000).toISOString(),
+      type: clip ? 2 : 1,
+      content: clip ?? `Mensagem número ${i + 1}: bom dia para toda a equipe da rádio!`,
+      replyedUserName: i % 4 === 1 ? 'Equipe Rádio Demo' : '',
+      replyedAt: i % 4 === 1 ? new Date(Date.now() - i * 60000 + 30000).toISOString() : null,
+      reply: i % 4 === 1 ? `Obrigado, ouvinte ${i + 1}!` : '',
+    });
+  }
+  store.wall = wall;
+  store.perPage = 20;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+/** Scrolls with the wheel until `count` cards are drawn and the end is reached. */
+async function scrollWall(page: Page, count: number): Promise<{ longest: number; over: number }> {
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { benchTasks: number[] }).benchTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.mouse.move(180, 400);
+  const until = Date.now() + 120000;
+  for (;;) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(60);
+    const drawn = await page.locator('page-message article.message').count();
+    if (drawn >= count) {
+      const atEnd = await page.locator('page-message ion-content').evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      });
+      if (atEnd) break;
+    }
+    if (Date.now() > until) throw new Error(`only ${drawn} of ${count} messages after 2 minutes`);
+  }
+  const tasks = await page.evaluate(
+    () => (window as unknown as { benchTasks: number[] }).benchTasks,
+  );
+  return {
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    over: tasks.filter((ms) => ms > LONG_TASK_BUDGET_MS).length,
+  };
+}
+
+const harness = await startHarness();
+try {
+  fillWall(harness);
+
+  // The wall with its first page only, side by side with the wall paged to its end.
+  const first = await harness.openApp({ hash: '/message' });
+  await first.locator('page-message article.message').first().waitFor({ timeout: 30000 });
+  const baseHeap = await heapMb(await first.context().newCDPSession(first));
+  await first.context().close();
+
+  const page = await harness.openApp({ hash: '/message' });
+  await page.locator('page-message article.message').first().waitFor({ timeout: 30000 });
+  const started = Date.now();
+  const scrolled = await scrollWall(page, MESSAGES);
+  const seconds = (Date.now() - started) / 1000;
+  const heap = await heapMb(await page.context().newCDPSession(page));
+  await page.context().close();
+  console.log(
+    `wall, ${MESSAGES} messages paged in ${seconds.toFixed(1)} s: ${scrolled.over} tasks over ` +
+      `${LONG_TASK_BUDGET_MS} ms while scrolling (budget 0` +
+      `${scrolled.over ? `, longest ${scrolled.longest.toFixed(0)} ms` : ''}) ${verdict(scrolled.over === 0)}`,
+  );
+  console.log(
+    `wall heap after paging: ${heap.toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB) ${verdict(heap < HEAP_BUDGET_MB)}; ` +
+      `first page only: ${baseHeap.toFixed(1)} MB; ratio ${(heap / baseHeap).toFixed(2)}`,
+  );
+
+  // A clip: from the tap to its element's "playing", each run in a fresh context (no cache).
+  const fernanda = harness.station.store.clips.get('fernanda-campinas.mp3')!;
+  harness.station.store.reset();
+  const clipUrl = `${harness.station.url}/assets/audio-message/${fernanda.fileName}`;
+  const taps: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const app = await harness.openApp({ hash: '/message' });
+    await app.evaluate(() => {
+      const marks: { tap?: number; playing?: number } = {};
+      (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
+      document.addEventListener('click', () => (marks.tap ??= performance.now()), {
+        capture: true,
+      });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.addEventListener('playing', () => (marks.playing ??= performance.now()), {
+          once: true,
+        });
+        return play.call(this);
+      };
+    });
+    const card = app
+      .locator('page-message article.message')
+      .filter({ has: app.locator('.name', { hasText: 'Fernanda' }) });
+    await card.getByRole('button', { name: PLAY, exact: true }).click({ timeout: 30000 });
+    const marks = await app.waitForFunction(
+      () => {
+        const m = (window as unknown as { benchMarks: { tap?: number; playing?: number } })
+          .benchMarks;
+        return m.playing !== undefined && m.tap !== undefined ? m : null;
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    const { tap, playing } = (await marks.jsonValue()) as { tap: number; playing: number };
+    taps.push(playing - tap);
+    await app.context().close();
+
+    const context = await harness.browser.newContext();
+    const blank = await context.newPage();
+    await blank.goto(`${harness.station.url}/`).catch(() => undefined);
+    bare.push(
+      await blank.evaluate(async (src) => {
+        const audio = new Audio();
+        const t0 = performance.now();
+        await new Promise<void>((done, fail) => {
+          audio.addEventListener('playing', () => done(), { once: true });
+          audio.addEventListener('error', () => fail(new Error('audio error')), { once: true });
+          audio.src = src;
+          void audio.play();
+        });
+        audio.pause();
+        return performance.now() - t0;
+      }, clipUrl),
+    );
+    await context.close();
+  }
+  const tapMedian = median(taps);
+  const bareMedian = median(bare);
+  console.log(
+    `wall clip, tap on "Play" to playing: median ${tapMedian.toFixed(0)} ms over ${RUNS} runs ` +
+      `(budget ${CLIP_START_BUDGET_MS} ms) ${verdict(tapMedian <= CLIP_START_BUDGET_MS)}; ` +
+      `bare audio element: median ${bareMedian.toFixed(0)} ms; ratio ${(tapMedian / Math.max(bareMedian, 1)).toFixed(2)}`,
+  );
+} finally {
+  await harness.close();
+}

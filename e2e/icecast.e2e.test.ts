@@ -1,0 +1,66 @@
+import { Page } from 'playwright-core';
+import { DocumentServer, serveDocument, withListen } from './support/document-server';
+import { eventually } from './support/eventually';
+import { Harness, appInfoUrl, startHarness } from './support/harness';
+import { Icecast, icecastUnavailable, startIcecast } from './support/icecast';
+import { text } from './support/texts';
+
+// A real Icecast 2.4.4: its listeners join mid-frame, and it sends no CORS header unless told.
+const unavailable = icecastUnavailable();
+if (unavailable) console.log(`[icecast] skipped: ${unavailable}`);
+
+const PLAY = text('pt-br', 'a11y.play');
+const PAUSE = text('pt-br', 'a11y.pause');
+
+const probe = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.getElementById('stream-audio') as HTMLAudioElement | null;
+    return { src: audio?.getAttribute('src') ?? null, time: audio?.currentTime ?? 0 };
+  });
+
+describe.skipIf(unavailable !== null)('the app on a real Icecast', () => {
+  let icecast: Icecast;
+  let documents: DocumentServer;
+  let harness: Harness;
+  beforeAll(async () => {
+    icecast = await startIcecast([
+      { path: '/live', cors: true },
+      { path: '/closed', cors: false },
+    ]);
+    icecast.feed('/live');
+    icecast.feed('/closed');
+    documents = await serveDocument();
+    harness = await startHarness({ appInfoUrl: documents.appInfoUrl });
+    // Past the first seconds of a mount, listeners no longer start on its first frame.
+    await new Promise((done) => setTimeout(done, 5500));
+  }, 60000);
+  afterAll(async () => {
+    await harness?.close();
+    await documents?.close();
+    await icecast?.close();
+  });
+
+  it.each([
+    { mount: '/live', way: 'fed through Media Source Extensions', src: /^blob:/ },
+    { mount: '/closed', way: 'played by the element itself (no CORS)', src: /\/closed$/ },
+  ])(
+    '$mount is $way',
+    async ({ mount, src }) => {
+      documents.set(await withListen(appInfoUrl(harness.station.url), `${icecast.url}${mount}`));
+      const page = await harness.openApp();
+      await page.getByRole('button', { name: PLAY }).first().click({ timeout: 20000 });
+      await page.getByRole('button', { name: PAUSE }).first().waitFor({ timeout: 30000 });
+      const started = await eventually(
+        () => probe(page),
+        (audio) => audio.time > 0,
+      );
+      expect(started.src).toMatch(src);
+      await eventually(
+        () => probe(page),
+        (audio) => audio.time > started.time + 1,
+      );
+      await page.context().close();
+    },
+    60000,
+  );
+});

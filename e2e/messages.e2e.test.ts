@@ -1,0 +1,297 @@
+import { mkdirSync } from 'node:fs';
+import { Locator, Page } from 'playwright-core';
+import { adminJson } from '../demo-station/test-support';
+import { Harness, startHarness } from './support/harness';
+import { eventually } from './support/eventually';
+import { text } from './support/texts';
+
+// The demo station speaks Portuguese.
+const pt = (key: string) => text('pt-br', key);
+const SCREENSHOTS = 'e2e/screenshots';
+const CONTACT = { name: 'Ana Souza', email: 'ana@example.com', city: 'Recife', state: 'PE' };
+const FIELD_LABELS = {
+  name: 'page-data.form.fields.name',
+  email: 'page-data.form.fields.email',
+  city: 'page-data.form.fields.city',
+  state: 'page-data.form.fields.state',
+} as const;
+
+/** The page on screen: Ionic keeps the pages below it in the document, hidden. */
+const shown = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+
+function wall(page: Page) {
+  const root = shown(page, 'page-message');
+  const cards = root.locator('article.message');
+  return {
+    root,
+    cards,
+    names: () => cards.locator('.sender').first().locator('.name'),
+    card: (name: string) => cards.filter({ has: page.locator('.name', { hasText: name }) }).first(),
+    add: root.getByRole('button', { name: pt('a11y.add'), exact: true }),
+  };
+}
+
+function form(page: Page) {
+  const root = shown(page, 'page-message-add');
+  return {
+    root,
+    field: (name: keyof typeof FIELD_LABELS) =>
+      root.getByLabel(pt(FIELD_LABELS[name]), { exact: true }),
+    message: root.getByLabel(pt('page-data.message.form.fields.message'), { exact: true }),
+    record: root.getByRole('button', { name: pt('a11y.record'), exact: true }),
+    stop: root.getByRole('button', { name: pt('a11y.stop'), exact: true }),
+    terms: root.locator('ion-checkbox'),
+    send: root.getByRole('button', { name: pt('page-data.message.form.buttons.send') }),
+  };
+}
+
+const toast = (page: Page, message: string) =>
+  page.locator('ion-toast').filter({ hasText: message }).first();
+
+const cardNames = (page: Page) =>
+  wall(page).cards.evaluateAll((cards) =>
+    cards.map((card) => card.querySelector('.sender .name')?.textContent ?? ''),
+  );
+
+async function openWall(harness: Harness): Promise<Page> {
+  const page = await harness.openApp({ hash: '/message' });
+  await wall(page).cards.first().waitFor({ timeout: 20000 });
+  return page;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await wall(page)
+    .root.locator('ion-content')
+    .evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
+}
+
+async function fillContact(page: Page): Promise<void> {
+  const fields = form(page);
+  for (const [name, value] of Object.entries(CONTACT)) {
+    await fields.field(name as keyof typeof CONTACT).fill(value);
+  }
+}
+
+describe('the messages wall against the demo station', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({
+      // A microphone that hears a tone, allowed without asking.
+      chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+    mkdirSync(SCREENSHOTS, { recursive: true });
+  });
+  afterAll(async () => harness?.close());
+  beforeEach(async () => {
+    harness.station.faults.reset();
+    await adminJson(harness.station, 'POST', '/admin/reset');
+  });
+
+  it('shows text and audio messages with their replies, and loads more on scroll', async () => {
+    const page = await openWall(harness);
+    const list = wall(page);
+    expect(await list.cards.count()).toBe(10);
+    const fernanda = list.card('Fernanda');
+    expect(await fernanda.locator('audio-player .time').innerText()).toMatch(/^00:0\d$/);
+    expect(await fernanda.locator('.reply .name').innerText()).toBe('Equipe Rádio Demo');
+    const roberto = list.card('Roberto');
+    expect(await roberto.locator('.text').first().innerText()).toContain('padaria');
+    expect(await roberto.locator('.reply .text').innerText()).toContain('Alô, turma da padaria');
+    // João's clip has its type as text: still an audio message.
+    expect(await list.card('João').locator('audio-player').count()).toBe(1);
+    await page.screenshot({ path: `${SCREENSHOTS}/wall.png` });
+
+    await scrollToEnd(page);
+    await eventually(
+      () => list.cards.count(),
+      (count) => count === 20,
+    );
+    await scrollToEnd(page);
+    await eventually(
+      () => list.cards.count(),
+      (count) => count === 24,
+    );
+    const names = await cardNames(page);
+    expect(new Set(names).size).toBe(24);
+    expect(names.at(-1)).toBe('Otávio');
+  });
+
+  it('plays a clip of the wall, and pausing keeps its place', async () => {
+    const page = await openWall(harness);
+    const player = wall(page).card('Fernanda').locator('audio-player');
+    await player.getByRole('button', { name: pt('a11y.play'), exact: true }).click();
+    const pause = player.getByRole('button', { name: pt('a11y.pause'), exact: true });
+    await pause.waitFor();
+    await eventually(
+      () =>
+        player
+          .locator('ion-range')
+          .evaluate((range) => (range as HTMLIonRangeElement).value as number),
+      (value) => value > 0,
+    );
+    await pause.click();
+    await player.getByRole('button', { name: pt('a11y.play'), exact: true }).waitFor();
+  });
+
+  it('hides a message for good, and "Unhide" brings it back', async () => {
+    const page = await openWall(harness);
+    const list = wall(page);
+    const hide = async () => {
+      await list
+        .card('Mariana')
+        .getByRole('button', { name: pt('a11y.more') })
+        .click();
+      const sheet = page.locator('ion-action-sheet');
+      await sheet.getByText(pt('page-data.message.report.header')).waitFor();
+      await sheet
+        .getByRole('button', { name: pt('page-data.message.report.buttons.hide.label') })
+        .click();
+      const alert = page.locator('ion-alert');
+      await alert.getByText(pt('page-data.message.report.buttons.hide.confirm.message')).waitFor();
+      await alert
+        .getByRole('button', {
+          name: pt('page-data.message.report.buttons.hide.confirm.actions.confirm'),
+        })
+        .click();
+      await toast(page, pt('page-data.message.report.undo.message.only-hide')).waitFor();
+    };
+    await hide();
+    expect(await cardNames(page)).not.toContain('Mariana');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SCREENSHOTS}/wall-hidden.png` });
+    await toast(page, pt('page-data.message.report.undo.message.only-hide'))
+      .getByRole('button', { name: pt('page-data.message.report.undo.actions.confirm') })
+      .click();
+    await eventually(
+      () => cardNames(page),
+      (names) => names[0] === 'Mariana',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('page-data.message.blocked'))).toBeNull();
+
+    // Hidden and left hidden: still hidden after a restart.
+    await hide();
+    await page.reload();
+    await list.cards.first().waitFor({ timeout: 20000 });
+    expect(await cardNames(page)).not.toContain('Mariana');
+  });
+
+  it('reports a message through the station report page, which hides it', async () => {
+    const page = await openWall(harness);
+    const list = wall(page);
+    await list
+      .card('Roberto')
+      .getByRole('button', { name: pt('a11y.more') })
+      .click();
+    const sheet = page.locator('ion-action-sheet');
+    const popup = page.waitForEvent('popup');
+    await sheet
+      .getByRole('button', { name: pt('page-data.message.report.buttons.report') })
+      .click();
+    const report = await popup;
+    await report.waitForLoadState();
+    const query = new URL(report.url()).searchParams;
+    expect(query.get('type')).toBe('message');
+    expect(query.get('source')).toBe('app');
+    expect(query.get('locale')).toBe('pt-br');
+    await report.getByRole('button', { name: 'Denunciar' }).click();
+    await toast(page, pt('page-data.message.report.undo.message.reported')).waitFor();
+    await eventually(
+      async () => report.isClosed(),
+      (closed) => closed,
+    );
+    expect(await cardNames(page)).not.toContain('Roberto');
+    expect(harness.station.store.reports[0]?.query).toMatchObject({
+      type: 'message',
+      id: query.get('id'),
+    });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SCREENSHOTS}/wall-reported.png` });
+  });
+
+  it('sends a text message: "Sending message", then "Message sent, awaiting approval"', async () => {
+    const page = await openWall(harness);
+    await page.route('**/api/messages', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await wall(page).add.click();
+    await page.waitForURL(/#\/message\/add$/);
+    const fields = form(page);
+    await fillContact(page);
+    await fields.message.fill('Um abraço para a equipe <b>da manhã</b>!');
+    await fields.terms.click();
+    await fields.send.click();
+    await page.waitForURL(/#\/message$/);
+    await toast(page, pt('page-data.message.request.sending')).waitFor();
+    expect(await wall(page).add.count()).toBe(0);
+    await toast(page, pt('page-data.message.request.success')).waitFor();
+    expect(harness.station.store.pending.map((m) => m.text)).toEqual([
+      'Um abraço para a equipe <b>da manhã</b>!',
+    ]);
+  });
+
+  it('records 3 s with the microphone, sends it, and after moderation it plays on the wall', async () => {
+    const page = await openWall(harness);
+    await wall(page).add.click();
+    await page.waitForURL(/#\/message\/add$/);
+    const fields = form(page);
+    await fillContact(page);
+    await fields.message.fill('Escrito antes de gravar');
+    await fields.record.click();
+    await fields.root.getByText(pt('page-data.message.form.recording-audio')).waitFor();
+    await fields.root.getByText(/^00:03 \/ 02:00$/).waitFor({ timeout: 10000 });
+    await fields.stop.click();
+    const recording = fields.root.locator('audio-player');
+    await recording.getByRole('button', { name: pt('a11y.play'), exact: true }).waitFor();
+    expect(await recording.locator('.time').innerText()).toBe('00:00 / 00:03');
+    await page.screenshot({ path: `${SCREENSHOTS}/message-recorded.png` });
+    await fields.terms.click();
+    await fields.send.click();
+    await page.waitForURL(/#\/message$/);
+    await toast(page, pt('page-data.message.request.success')).waitFor();
+
+    const [waiting] = harness.station.store.pending;
+    expect(waiting.text).toBeNull();
+    expect(waiting.clip).toMatchObject({ mime: 'audio/webm', duration: 3 });
+    expect(waiting.clip!.size).toBeGreaterThan(1000);
+
+    // The clip as the moderator hears it plays in a browser.
+    const moderation = await harness.browser.newPage();
+    await moderation.goto(`${harness.station.url}/`);
+    const heard = await moderation.evaluate(
+      async ({ url, token }) => {
+        const response = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+        const audio = new Audio(URL.createObjectURL(await response.blob()));
+        await audio.play();
+        await new Promise((resolve) => audio.addEventListener('ended', resolve, { once: true }));
+        return { type: response.headers.get('content-type'), played: audio.currentTime };
+      },
+      { url: `/moderation/api/clips/${waiting.id}`, token: harness.station.adminToken },
+    );
+    await moderation.close();
+    expect(heard.type).toBe('audio/webm');
+    expect(heard.played).toBeGreaterThan(2.5);
+
+    expect(
+      (await adminJson(harness.station, 'POST', `/moderation/api/messages/${waiting.id}/approve`))
+        .status,
+    ).toBe(200);
+    await page.reload();
+    const list = wall(page);
+    await list.cards.first().waitFor({ timeout: 20000 });
+    const mine = list.cards.first();
+    expect(await mine.locator('.sender .name').first().innerText()).toBe(CONTACT.name);
+    expect(await mine.locator('audio-player .time').innerText()).toBe('00:03');
+    await mine.getByRole('button', { name: pt('a11y.play'), exact: true }).click();
+    await mine.getByRole('button', { name: pt('a11y.pause'), exact: true }).waitFor();
+    // Played to its end, it is ready to play again from the start.
+    await mine
+      .getByRole('button', { name: pt('a11y.play'), exact: true })
+      .waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/wall-own-clip.png` });
+  });
+});

@@ -1,0 +1,148 @@
+import { Page } from 'playwright-core';
+import { Harness, startHarness } from './support/harness';
+import { text } from './support/texts';
+import { eventually } from './support/eventually';
+
+const pt = (key: string) => text('pt-br', key);
+const PLAY = pt('a11y.play');
+const PAUSE = pt('a11y.pause');
+const BUSY = pt('app.player.stop-loading');
+const OFFLINE = pt('a11y.offline');
+const RECONNECTING = pt('streaming.connection.trying-reconnect');
+const PROBLEM = pt('streaming.connection.connection-problem');
+const RESUMED = pt('app.player.resumed');
+
+/** What the listener sees: the disc's control, the toasts shown so far, the audio moving on. */
+interface Seen {
+  control: string | null;
+  toasts: string[];
+  time: number;
+  paused: boolean;
+}
+
+const look = (page: Page): Promise<Seen> =>
+  page.evaluate(() => {
+    const audio = document.getElementById('stream-audio') as HTMLAudioElement | null;
+    return {
+      control: document.querySelector('.disc .control')?.getAttribute('aria-label') ?? null,
+      toasts: (window as unknown as { seenToasts?: string[] }).seenToasts ?? [],
+      time: audio?.currentTime ?? 0,
+      paused: audio?.paused ?? true,
+    };
+  });
+
+/** Records every toast's text as it appears. */
+const watchToasts = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    const known = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('ion-toast'))) {
+        if (known.has(toast)) continue;
+        known.add(toast);
+        seen.push(String((toast as unknown as { message?: string }).message ?? ''));
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+describe('the stream on a bad network: what the listener sees', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => harness?.close());
+  afterEach(() => void harness.station.faults.reset());
+
+  async function listening(): Promise<Page> {
+    const page = await harness.openApp();
+    await page.getByRole('button', { name: PLAY }).first().click({ timeout: 20000 });
+    await watchToasts(page);
+    await page.getByRole('button', { name: PAUSE }).first().waitFor({ timeout: 10000 });
+    return page;
+  }
+
+  /** The audio moves on with the pause control shown. */
+  async function playsOn(page: Page, ms = 20000): Promise<Seen> {
+    const from = await look(page);
+    return eventually(
+      () => look(page),
+      (seen) => seen.control === PAUSE && !seen.paused && seen.time > from.time + 1,
+      ms,
+    );
+  }
+
+  it('a cut and a short stall heal silently; a stall can be stopped', async () => {
+    const page = await listening();
+    await playsOn(page);
+
+    harness.station.mount.cut();
+    await playsOn(page);
+
+    harness.station.faults.set({ streamStall: true });
+    // The buffer runs dry: busy, and the busy control is a stop.
+    await eventually(
+      () => look(page),
+      (seen) => seen.control === BUSY,
+    );
+    harness.station.faults.set({ streamStall: false });
+    await playsOn(page);
+    expect((await look(page)).toasts).toEqual([]);
+
+    harness.station.faults.set({ streamStall: true });
+    await eventually(
+      () => look(page),
+      (seen) => seen.control === BUSY,
+    );
+    await page.getByRole('button', { name: BUSY }).first().click();
+    await page.getByRole('button', { name: PLAY }).first().waitFor({ timeout: 5000 });
+    await eventually(
+      async () => harness.station.mount.listeners(),
+      (listeners) => listeners === 0,
+      5000,
+    );
+    expect((await look(page)).toasts).toEqual([]);
+    await page.context().close();
+  }, 120000);
+
+  it('a mount failing with 500: reconnect, the problem, then resume once it answers again', async () => {
+    const page = await listening();
+    harness.station.faults.set({ streamError: true });
+    // Silent for 10 s, then the one reconnect and its failure.
+    const failed = await eventually(
+      () => look(page),
+      (seen) => seen.toasts.includes(PROBLEM),
+      40000,
+    );
+    expect(failed.toasts).toEqual([RECONNECTING, PROBLEM]);
+    // Waiting for the stream to come back, stoppable.
+    expect((await look(page)).control).toBe(BUSY);
+    harness.station.faults.set({ streamError: false });
+    const back = await eventually(
+      () => look(page),
+      (seen) => seen.toasts.includes(RESUMED),
+      40000,
+    );
+    expect(back.toasts).toEqual([RECONNECTING, PROBLEM, RESUMED]);
+    await playsOn(page);
+    await page.context().close();
+  }, 120000);
+
+  it('the station going off air while playing ends in the offline sign, and nothing resumes', async () => {
+    const page = await listening();
+    harness.station.faults.set({ offAir: true });
+    // The next status poll (every 30 s) says off air.
+    await eventually(
+      () => look(page),
+      (seen) => seen.control === OFFLINE,
+      45000,
+    );
+    expect(harness.station.mount.listeners()).toBe(0);
+    harness.station.faults.set({ offAir: false });
+    await new Promise((resolve) => setTimeout(resolve, 20000));
+    const after = await look(page);
+    expect(after.paused).toBe(true);
+    expect(harness.station.mount.listeners()).toBe(0);
+    await page.context().close();
+  }, 120000);
+});

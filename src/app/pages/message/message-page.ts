@@ -1,0 +1,247 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, chevronDown } from 'ionicons/icons';
+import { AudioPlayer } from '../../components/audio-player/audio-player';
+import { EmptyListPlaceholder } from '../../components/empty-list-placeholder/empty-list-placeholder';
+import { ModerationNotice } from '../../components/moderation-notice/moderation-notice';
+import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
+import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
+import { AppInfo } from '../../core/app-info/app-info';
+import { LocaleDatePipe } from '../../core/language/locale-date';
+import { pageTitleKey } from '../../core/pages/page-title';
+import { showRequestStatusOnListPage } from '../../interaction/list-page-status';
+import { MESSAGE_STATUS, MESSAGE_TEXTS, RequestStatus } from '../../interaction/request-status';
+import { readUgc } from '../../interaction/ugc';
+import { MessageWall } from './message-wall';
+import { WallEntry } from './wall-entries';
+import { WallReport } from './wall-report';
+
+addIcons({ add, 'chevron-down': chevronDown });
+
+/** Messages drawn at a time: a long page from the station is drawn as the listener scrolls. */
+export const WALL_CHUNK = 30;
+
+interface ReportTexts {
+  header: string;
+  buttons: {
+    report: string;
+    hide: {
+      label: string;
+      confirm: { title: string; message: string; actions: { confirm: string; cancel: string } };
+    };
+    cancel: string;
+  };
+  undo: {
+    message: { reported: string; 'only-hide': string };
+    actions: { confirm: string; cancel: string };
+  };
+}
+
+interface Overlay {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+interface LoadEvent {
+  target: { complete(): Promise<void> | void };
+}
+
+/** The station's wall of approved messages, with the way to send one and to hide or report one. */
+@Component({
+  selector: 'page-message',
+  imports: [
+    ToolbarHeader,
+    RadioControlFooter,
+    EmptyListPlaceholder,
+    ModerationNotice,
+    AudioPlayer,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    LocaleDatePipe,
+  ],
+  providers: [MessageWall, WallReport],
+  templateUrl: './message-page.html',
+  styleUrl: './message-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MessagePage {
+  private readonly appInfo = inject(AppInfo);
+  private readonly report = inject(WallReport);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  protected readonly wall = inject(MessageWall);
+  protected readonly status = inject(RequestStatus);
+
+  protected readonly statusKey = MESSAGE_STATUS;
+  protected readonly titleKey = pageTitleKey({ name: 'message' });
+  protected readonly placeholders = [0, 1, 2];
+  protected readonly selectedMessageId = signal(0);
+  private readonly shownCount = signal(WALL_CHUNK);
+  protected readonly shownMessages = computed(() =>
+    this.wall.messages().slice(0, this.shownCount()),
+  );
+  protected readonly canLoadMore = computed(
+    () => this.shownCount() < this.wall.messages().length || this.wall.loadMoreMessageEnabled(),
+  );
+  protected readonly warnModeration = computed(
+    () => readUgc(this.appInfo.appInfo()?.ugc).warnModeration,
+  );
+  protected readonly canReport = computed(() => this.report.hasReportPage());
+
+  private undoToast: Overlay | null = null;
+  private openOverlay: Overlay | null = null;
+
+  constructor() {
+    showRequestStatusOnListPage(MESSAGE_STATUS, MESSAGE_TEXTS);
+    void this.wall.open();
+    inject(DestroyRef).onDestroy(() => {
+      this.report.leave();
+      void this.openOverlay?.dismiss(undefined, 'cancel');
+      void this.undoToast?.dismiss(undefined, 'cancel');
+    });
+  }
+
+  protected openForm(): void {
+    void this.router.navigateByUrl('/message/add');
+  }
+
+  /** Pull-to-refresh (the first page again) or the end of the list (the next part). */
+  protected async processLoadEvent(event: Event, refresh: boolean): Promise<void> {
+    const target = (event as unknown as LoadEvent).target;
+    if (refresh) {
+      await this.wall.loadMessages(true);
+      this.shownCount.set(WALL_CHUNK);
+    } else {
+      // What has been loaded is drawn first; the station is asked once all of it is.
+      const visible = Math.min(this.shownCount(), this.wall.messages().length);
+      if (visible >= this.wall.messages().length) await this.wall.loadMessages();
+      this.shownCount.set(visible + WALL_CHUNK);
+    }
+    await target.complete();
+  }
+
+  protected async openReportOptionsTo(message: WallEntry): Promise<void> {
+    this.selectedMessageId.set(message.id);
+    await this.dismissUndo();
+    const texts = this.texts();
+    const sheet = await this.sheets.create({
+      header: texts.header,
+      buttons: [
+        {
+          text: texts.buttons.report,
+          role: 'destructive',
+          data: 'report',
+          // Opened within the tap: a browser window opened later may be blocked.
+          handler: () => void this.openReport(message.id),
+        },
+        { text: texts.buttons.hide.label, role: 'destructive', data: 'hide' },
+        { text: texts.buttons.cancel, role: 'cancel' },
+      ],
+    });
+    this.openOverlay = sheet;
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss();
+    this.openOverlay = null;
+    if (data === 'hide') await this.confirmHide(message.id);
+    else if (data !== 'report') this.selectedMessageId.set(0);
+  }
+
+  /** Hides a message and offers, until the next hide, to take it back. */
+  protected async blockMessage(id: number, reported = false): Promise<void> {
+    const undo = await this.wall.hideMessage(id);
+    await this.dismissUndo();
+    const texts = this.texts().undo;
+    const toast = await this.toasts.create({
+      message: reported ? texts.message.reported : texts.message['only-hide'],
+      position: 'bottom',
+      // Buttons under the text: "Unhide" is long in some languages.
+      layout: 'stacked',
+      positionAnchor:
+        this.host.querySelector<HTMLElement>('radio-control-footer ion-footer') ?? undefined,
+      buttons: [
+        { text: texts.actions.confirm, role: 'undo' },
+        { text: texts.actions.cancel, role: 'cancel' },
+      ],
+    });
+    this.undoToast = toast;
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    if (this.undoToast === toast) this.undoToast = null;
+    if (role === 'undo') await undo();
+  }
+
+  private async openReport(id: number): Promise<void> {
+    try {
+      await this.report.open(id, {
+        closed: () => this.selectedMessageId.set(0),
+        reported: (reportedId) => void this.blockMessage(reportedId, true),
+      });
+    } catch (error) {
+      console.warn('[wall] the report page did not open', error);
+      this.selectedMessageId.set(0);
+    }
+  }
+
+  private async confirmHide(id: number): Promise<void> {
+    const texts = this.texts().buttons.hide.confirm;
+    const alert = await this.alerts.create({
+      header: texts.title,
+      message: texts.message,
+      buttons: [
+        { text: texts.actions.cancel, role: 'cancel' },
+        { text: texts.actions.confirm, handler: () => void this.blockMessage(id) },
+      ],
+    });
+    this.openOverlay = alert;
+    void alert.onWillDismiss().then(() => {
+      this.selectedMessageId.set(0);
+      if (this.openOverlay === alert) this.openOverlay = null;
+    });
+    await alert.present();
+  }
+
+  private async dismissUndo(): Promise<void> {
+    const toast = this.undoToast;
+    this.undoToast = null;
+    await toast?.dismiss(undefined, 'cancel');
+  }
+
+  private texts(): ReportTexts {
+    return this.translate.instant('page-data.message.report') as ReportTexts;
+  }
+}

@@ -182,32 +182,62 @@ async function songRequests(walk: Walk): Promise<void> {
   await walk.check('music-request');
 
   const form = await walk.goTo('/music-request/add', 'page-music-request-add');
-  const field = (key: string) => form.getByLabel(t(key), { exact: true });
-  // Too short everywhere, each field left: every error text shows.
+  await showErrors(walk, form, 'page-data.music-request.form.fields.music');
+  await walk.check('music-request-add-errors');
+
+  // Sent: the list with the request status toast over it.
+  for (const [key, value] of [
+    ['page-data.form.fields.name', 'Ana Souza'],
+    ['page-data.form.fields.email', 'ana@example.com'],
+    ['page-data.form.fields.city', 'Recife'],
+    ['page-data.form.fields.state', 'PE'],
+  ])
+    await form.getByLabel(t(key), { exact: true }).fill(value);
+  await form.locator('autosize-text-area textarea').fill('Asa Branca, por favor');
+  await form.getByRole('button', { name: t('page-data.music-request.form.buttons.send') }).click();
+  const sent = await walk.goTo('/music-request', 'page-music-request');
+  await walk.page
+    .locator('ion-toast')
+    .getByText(t('page-data.music-request.request.success'))
+    .waitFor({ timeout: 20000 });
+  await sent.locator('ion-item-sliding').first().waitFor();
+  await walk.check('music-request-sent');
+  // Its toast would still cover the next pages.
+  const toast = walk.page.locator('ion-toast');
+  await toast.getByRole('button', { name: 'OK' }).click();
+  await toast.waitFor({ state: 'detached' });
+}
+
+/** Too short everywhere, each field left: every error text of the form shows. */
+async function showErrors(walk: Walk, form: Locator, textKey: string): Promise<void> {
   for (const [key, value] of [
     ['page-data.form.fields.name', 'A'],
     ['page-data.form.fields.email', 'ana@'],
     ['page-data.form.fields.city', 'R'],
     ['page-data.form.fields.state', 'P'],
-    ['page-data.music-request.form.fields.music', 'Asa'],
+    [textKey, 'Asa'],
   ]) {
-    await field(key).fill(value);
+    await form.getByLabel(walk.t(key), { exact: true }).fill(value);
     await walk.page.keyboard.press('Tab');
   }
   await form.locator('ion-input.ion-invalid, ion-textarea.ion-invalid').nth(4).waitFor();
-  await walk.check('music-request-add-errors');
 }
 
 async function messagePages(walk: Walk): Promise<void> {
   const { t } = walk;
-  for (const [hash, title] of [
-    ['/message', 'navigation.page.message'],
-    ['/message/add', 'navigation.page.message-add'],
-  ]) {
-    const page = await walk.goTo(hash);
-    await page.locator('ion-title', { hasText: t(title) }).waitFor({ timeout: 20000 });
-    await walk.check(hash.slice(1).replace('/', '-'));
-  }
+  const wall = await walk.goTo('/message', 'page-message');
+  await wall.locator('article.message').first().waitFor({ timeout: 20000 });
+  await walk.check('message');
+  await walk.overlay('message-options', 'ion-action-sheet', () =>
+    wall
+      .getByRole('button', { name: t('a11y.more'), exact: true })
+      .first()
+      .click(),
+  );
+
+  const form = await walk.goTo('/message/add', 'page-message-add');
+  await showErrors(walk, form, 'page-data.message.form.fields.message');
+  await walk.check('message-add-errors');
 }
 
 async function alarmPages(walk: Walk): Promise<void> {
@@ -263,6 +293,17 @@ async function unsupportedNotice(walk: Walk, url: string): Promise<void> {
   await walk.check('install-unsupported');
 }
 
+/** The camera page when the station's camera plays only elsewhere, and when it is off. */
+async function cameraStates(walk: Walk, urls: Record<string, string>): Promise<void> {
+  for (const [state, url] of Object.entries(urls)) {
+    await walk.page.goto(`${url}#/camera`);
+    await walk.page
+      .locator(state === 'camera-offline' ? 'page-camera .offline' : 'page-camera .not-playable')
+      .waitFor({ timeout: 30000 });
+    await walk.check(state);
+  }
+}
+
 async function loadProblem(walk: Walk, url: string): Promise<void> {
   await walk.page.route('**/android-info/**', (route) => route.fulfill({ status: 500 }));
   await walk.page.goto(`${url}#/home`);
@@ -283,13 +324,18 @@ function expectClean(walks: Walk[]): void {
 describe.concurrent('accessibility audit of the web build (axe-core)', () => {
   let harness: Harness;
   let servers: Record<Language, AppServer>;
+  let notPlayable: Record<Language, AppServer>;
+  let offline: Record<Language, AppServer>;
   beforeAll(async () => {
     mkdirSync(SCREENSHOTS, { recursive: true });
     harness = await startHarness();
     servers = await serveLanguages(harness, resolve('www'));
+    notPlayable = await serveLanguages(harness, resolve('www'), ['camera-not-playable']);
+    offline = await serveLanguages(harness, resolve('www'), ['camera-offline']);
   });
   afterAll(async () => {
-    for (const server of Object.values(servers ?? {})) await server.close();
+    for (const group of [servers, notPlayable, offline])
+      for (const server of Object.values(group ?? {})) await server.close();
     await harness?.close();
   });
 
@@ -323,7 +369,14 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
           })(),
           installViews(installWalk, install.context, url),
           unsupportedNotice(operaWalk, url),
-          loadProblem(problemWalk, url),
+          (async () => {
+            await loadProblem(problemWalk, url);
+            await problemWalk.page.unroute('**/android-info/**');
+            await cameraStates(problemWalk, {
+              'camera-not-playable': notPlayable[language].url,
+              'camera-offline': offline[language].url,
+            });
+          })(),
         ]);
         expectClean([walk, installWalk, operaWalk, problemWalk]);
       } finally {

@@ -268,6 +268,22 @@ async function textMessage(j: Journey, skip: () => void): Promise<void> {
   await wall.locator('ion-title').waitFor();
   // The wall and its form are still being built where the placeholder stands in for them.
   if (await page.locator('page-upcoming:not(.ion-page-hidden)').count()) return skip();
+  // A message's options, and a voice message played, from the keyboard.
+  await wall.locator('article.message').first().waitFor({ timeout: 20000 });
+  const options = button(wall, t('a11y.more')).first();
+  await tabTo(page, options);
+  const sheet = page.locator('ion-action-sheet');
+  await press(page, 'Enter');
+  await sheet.waitFor();
+  await until(page, () => hasFocus(sheet), 'focus inside the message options');
+  await escapeBackTo(j, sheet, options);
+  const clip = wall.locator('article.message audio-player').first();
+  await tabTo(page, button(clip, t('a11y.play')));
+  await press(page, 'Enter');
+  await button(clip, t('a11y.pause')).waitFor({ timeout: 20000 });
+  await press(page, 'Enter');
+  await button(clip, t('a11y.play')).waitFor();
+
   await tabTo(page, button(wall, t('a11y.add')));
   await press(page, 'Enter');
   await page.waitForURL(/#\/message\/add$/);
@@ -276,8 +292,12 @@ async function textMessage(j: Journey, skip: () => void): Promise<void> {
   await typeFields(j, form, contactFields(text, 'page-data.message.form.fields.message'));
   const terms = form.getByRole('checkbox');
   if (await terms.count()) {
+    // Named by the words beside it, links and all.
+    const words = t('page-data.message.form.fields.terms').replace(/\[\/?link\w+\]/g, '');
+    await form.getByRole('checkbox', { name: words }).waitFor();
     await tabTo(page, terms.first());
     await press(page, ' ');
+    await until(page, async () => (await terms.getAttribute('aria-checked')) === 'true', 'ticked');
   }
   await tabTo(page, button(form, t('page-data.message.form.buttons.send')));
   await press(page, 'Enter');
@@ -400,7 +420,7 @@ const SHARED: [string, Step][] = [
   ['the about page: its links', about],
   ['the camera and chat pages: their frames', stationFrames],
   ['a song request, sent and removed', songRequest],
-  ['a text message to the wall', textMessage],
+  ['the messages wall: options, a voice message, a text message sent', textMessage],
 ];
 
 const BUILDS: { build: string; native: boolean; language: Language; steps: [string, Step][] }[] = [

@@ -34,12 +34,15 @@ export const textIn =
 export async function serveLanguages(
   harness: Harness,
   root: string,
+  /** More document variants for every language (`camera-offline`). */
+  variants: string[] = [],
 ): Promise<Record<Language, AppServer>> {
   const servers = {} as Record<Language, AppServer>;
   for (const language of LANGUAGES) {
+    const more = variants.length ? `${VARIANT[language] ? ',' : '&variant='}${variants}` : '';
     servers[language] = await serveApp(
       {
-        appInfoUrl: appInfoUrl(harness.station.url, VARIANT[language]),
+        appInfoUrl: appInfoUrl(harness.station.url, VARIANT[language] + more),
         // Also the language before the document arrives, or when it does not.
         defaultLanguage: language.replace(
           /-(..)$/,

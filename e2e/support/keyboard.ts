@@ -42,7 +42,8 @@ export async function tabTo(
       await expectFocusVisible(page);
       return;
     }
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    // At a person's pace: what a focus shows (a row's options, a field's mark) comes a frame later.
+    await press(page, back ? 'Shift+Tab' : 'Tab');
     path.push(await focusedElement(page));
   }
   if (await hasFocus(target)) return expectFocusVisible(page);
@@ -87,5 +88,5 @@ export async function expectFocusVisible(page: Page): Promise<void> {
 /** Presses a key on what has the focus, and gives the page a moment to answer. */
 export async function press(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);
-  await page.waitForTimeout(50);
+  await page.waitForTimeout(80);
 }

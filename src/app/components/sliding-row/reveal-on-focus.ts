@@ -4,6 +4,9 @@ export interface SlidingRow {
   close(): Promise<void>;
 }
 
+/** The rows the keyboard opened, which it closes again: a row a finger opened is left alone. */
+const openedByKeyboard = new WeakSet<SlidingRow>();
+
 /**
  * Shows a sliding row's options when the keyboard's focus comes into the row: closed, Ionic
  * takes them out of the document, so Tab could never reach them. A focus given without the
@@ -11,16 +14,21 @@ export interface SlidingRow {
  */
 export function revealOnKeyboardFocus(sliding: SlidingRow, event: FocusEvent): void {
   const target = event.composedPath()[0];
-  if (target instanceof Element && target.matches(':focus-visible')) void sliding.open('end');
+  if (!(target instanceof Element) || !target.matches(':focus-visible')) return;
+  openedByKeyboard.add(sliding);
+  void sliding.open('end');
 }
 
 /**
- * Closes the row again once the focus has left it, for another control or for nowhere (the
- * page left, the window put aside): a row left open would not show its options the next time.
+ * Closes a row the keyboard opened once the focus has left it, for another control or for
+ * nowhere (the page left, the window put aside): left open, it would not show its options the
+ * next time.
  */
 export function concealOnLeave(sliding: SlidingRow, event: FocusEvent): void {
   const row = event.currentTarget;
   const next = event.relatedTarget;
-  if (!(row instanceof Element) || (next instanceof Node && row.contains(next))) return;
+  if (!openedByKeyboard.has(sliding) || !(row instanceof Element)) return;
+  if (next instanceof Node && row.contains(next)) return;
+  openedByKeyboard.delete(sliding);
   void sliding.close();
 }

@@ -130,10 +130,10 @@ function setup(options: { refuse?: string; script?: Answer[]; mediaSource?: bool
   const created: string[] = [];
   const revoked: string[] = [];
   const urls = window.URL as unknown as Record<string, unknown>;
-  urls['createObjectURL'] = (source: FakeMediaSource) => {
+  urls['createObjectURL'] = (source: unknown) => {
     const address = `blob:fake/${created.length}`;
     created.push(address);
-    queueMicrotask(() => source.open());
+    if (source instanceof FakeMediaSource) queueMicrotask(() => source.open());
     return address;
   };
   urls['revokeObjectURL'] = (address: string) => void revoked.push(address);
@@ -180,9 +180,17 @@ async function playingByMediaSource(s: Setup): Promise<void> {
   await s.fire('playing');
 }
 
+/** Other test files share this window: its URL functions go back as they were. */
+const urls = window.URL as unknown as Record<string, unknown>;
+const realObjectUrls = {
+  createObjectURL: urls['createObjectURL'],
+  revokeObjectURL: urls['revokeObjectURL'],
+};
+
 describe('WebStreamPlayer', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
+    Object.assign(urls, realObjectUrls);
     vi.useRealTimers();
     document.getElementById(STREAM_AUDIO_ID)?.remove();
     vi.restoreAllMocks();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { BrowserContext, Locator, Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 import { AppServer } from './support/app-server';
 import { Finding, audit } from './support/axe';
 import { Harness, startHarness } from './support/harness';
@@ -109,15 +109,12 @@ class Walk {
 }
 
 async function listenPage(walk: Walk): Promise<void> {
-  const { page, t } = walk;
+  const { t } = walk;
   const home = await walk.goTo('/home', 'page-home');
   await home.locator('main-container').waitFor({ timeout: 20000 });
-  await home
-    .locator('.disc .control')
-    .and(home.getByRole('button', { name: t('a11y.play') }))
-    .waitFor({
-      timeout: 20000,
-    });
+  const control = (name: string) =>
+    home.locator('.disc .control').and(home.getByRole('button', { name }));
+  await control(t('a11y.play')).waitFor({ timeout: 20000 });
   await walk.check('home');
 
   await walk.overlay('recently-played', 'ion-modal', () =>
@@ -128,17 +125,10 @@ async function listenPage(walk: Walk): Promise<void> {
   );
 
   await home.locator('.disc .control').click();
-  await home
-    .locator('.disc .control')
-    .and(home.getByRole('button', { name: t('a11y.pause') }))
-    .waitFor({ timeout: 20000 });
+  await control(t('a11y.pause')).waitFor({ timeout: 20000 });
   await walk.check('home-playing');
   await home.locator('.disc .control').click();
-  await home
-    .locator('.disc .control')
-    .and(home.getByRole('button', { name: t('a11y.play') }))
-    .waitFor({ timeout: 20000 });
-  void page;
+  await control(t('a11y.play')).waitFor({ timeout: 20000 });
 }
 
 async function menus(walk: Walk): Promise<void> {
@@ -274,7 +264,7 @@ async function alarmPages(walk: Walk): Promise<void> {
 }
 
 /** The install invitations of the web build: banner, tutorial and the unsupported notice. */
-async function installViews(walk: Walk, context: BrowserContext, url: string): Promise<void> {
+async function installViews(walk: Walk, url: string): Promise<void> {
   const { t } = walk;
   const page = walk.page;
   await page.goto(`${url}#/home`);
@@ -284,7 +274,6 @@ async function installViews(walk: Walk, context: BrowserContext, url: string): P
   await banner.getByText(t('install.banner.button.install'), { exact: true }).click();
   await page.locator('install-tutorial .box').waitFor();
   await walk.check('install-tutorial');
-  void context;
 }
 
 async function unsupportedNotice(walk: Walk, url: string): Promise<void> {
@@ -367,7 +356,7 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
             await songRequests(walk);
             await messagePages(walk);
           })(),
-          installViews(installWalk, install.context, url),
+          installViews(installWalk, url),
           unsupportedNotice(operaWalk, url),
           (async () => {
             await loadProblem(problemWalk, url);

@@ -15,6 +15,8 @@ const ANDROID_OPERA = `${ANDROID_CHROME} OPR/82.0.4227.80`;
 /** `AUDIT_REPORT=1` prints every finding, minor ones too, instead of only failing. */
 const REPORT = process.env['AUDIT_REPORT'] === '1';
 
+type Palette = 'light' | 'dark';
+
 interface Seen {
   state: string;
   finding: Finding;
@@ -30,6 +32,7 @@ class Walk {
     readonly language: Language,
     readonly size: Size,
     readonly build: string,
+    readonly palette: Palette = 'light',
   ) {
     this.t = textIn(language);
   }
@@ -44,11 +47,11 @@ class Walk {
       this.seen.push({ state, finding });
       if (REPORT)
         console.log(
-          `[audit] ${this.build} ${this.language} ${this.size} ${state}: ${finding.impact} ${finding.rule}\n  ${finding.targets.join('\n  ')}`,
+          `[audit] ${this.build} ${this.language} ${this.size} ${this.palette} ${state}: ${finding.impact} ${finding.rule}\n  ${finding.targets.join('\n  ')}`,
         );
     }
     await this.page.screenshot({
-      path: `${SCREENSHOTS}/${this.build}-${state}-${this.language}-${this.size}.png`,
+      path: `${SCREENSHOTS}/${this.build}-${state}-${this.language}-${this.size}${this.palette === 'dark' ? '-dark' : ''}.png`,
     });
   }
 
@@ -302,9 +305,14 @@ async function loadProblem(walk: Walk, url: string): Promise<void> {
   await walk.check('home-load-problem');
 }
 
-const CASES = LANGUAGES.flatMap((language) =>
-  (Object.keys(SIZES) as Size[]).map((size) => ({ language, size })),
-);
+const CASES: { language: Language; size: Size; palette: Palette }[] = [
+  ...LANGUAGES.flatMap((language) =>
+    (Object.keys(SIZES) as Size[]).map((size) => ({ language, size, palette: 'light' as const })),
+  ),
+  // The listener's system asks for the dark palette: its colours are the same in every
+  // language, so once, at the phone's size.
+  { language: 'pt-br', size: 'phone', palette: 'dark' },
+];
 
 function expectClean(walks: Walk[]): void {
   expect(walks.flatMap((walk) => walk.failures())).toEqual([]);
@@ -329,10 +337,14 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
   });
 
   it.each(CASES)(
-    'every page and overlay in $language at $size size',
-    async ({ language, size }) => {
+    'every page and overlay in $language at $size size, $palette palette',
+    async ({ language, size, palette }) => {
       const open = async (userAgent?: string) => {
-        const context = await harness.browser.newContext({ ...SIZES[size], userAgent });
+        const context = await harness.browser.newContext({
+          ...SIZES[size],
+          userAgent,
+          colorScheme: palette,
+        });
         const page = await context.newPage();
         page.on('pageerror', (error) => console.error('[page error]', error.message));
         return { context, page };
@@ -343,10 +355,10 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
       const problem = await open();
       try {
         const url = servers[language].url;
-        const walk = new Walk(main.page, language, size, 'web');
-        const installWalk = new Walk(install.page, language, size, 'web');
-        const operaWalk = new Walk(opera.page, language, size, 'web');
-        const problemWalk = new Walk(problem.page, language, size, 'web');
+        const walk = new Walk(main.page, language, size, 'web', palette);
+        const installWalk = new Walk(install.page, language, size, 'web', palette);
+        const operaWalk = new Walk(opera.page, language, size, 'web', palette);
+        const problemWalk = new Walk(problem.page, language, size, 'web', palette);
         await Promise.all([
           (async () => {
             await main.page.goto(`${url}#/home`);
@@ -390,13 +402,13 @@ describe.concurrent('accessibility audit of the native development build (axe-co
   });
 
   it.each(CASES)(
-    'alarms, wake-up screen and settings in $language at $size size',
-    async ({ language, size }) => {
-      const context = await harness.browser.newContext(SIZES[size]);
+    'alarms, wake-up screen and settings in $language at $size size, $palette palette',
+    async ({ language, size, palette }) => {
+      const context = await harness.browser.newContext({ ...SIZES[size], colorScheme: palette });
       try {
         const page = await context.newPage();
         page.on('pageerror', (error) => console.error('[page error]', error.message));
-        const walk = new Walk(page, language, size, 'native');
+        const walk = new Walk(page, language, size, 'native', palette);
         await page.goto(`${servers[language].url}#/home`);
         await listenPage(walk);
         await alarmPages(walk);

@@ -249,16 +249,25 @@ async function songRequest(j: Journey): Promise<void> {
 
   // Enter on the row shows its remove option, with the focus on it.
   const row = list.locator('ion-item', { hasText: song });
+  const remove = list.locator('ion-item-option').first();
+  const alert = page.locator('ion-alert');
   await tabTo(page, row);
   await press(page, 'Enter');
-  await until(page, () => hasFocus(list.locator('ion-item-option').first()), 'focus on remove');
-  const alert = page.locator('ion-alert');
+  await until(page, () => hasFocus(remove), 'focus on remove');
   await press(page, 'Enter');
   await alert.waitFor();
   await until(page, () => hasFocus(alert), 'focus inside the confirmation');
+  // Kept: the option went with the closed row, the focus goes back to the row.
+  await escapeBackTo(j, alert, row);
+  await press(page, 'Enter');
+  await until(page, () => hasFocus(remove), 'focus on remove again');
+  await press(page, 'Enter');
+  await alert.waitFor();
   await tabTo(page, button(alert, t('page-data.music-request.confirm-remove.buttons.confirm')));
   await press(page, 'Enter');
   await row.waitFor({ state: 'detached' });
+  // No row left: the focus is on the add button.
+  await until(page, () => hasFocus(button(list, t('a11y.add'))), 'focus on add');
 }
 
 async function textMessage(j: Journey, skip: () => void): Promise<void> {
@@ -317,6 +326,12 @@ async function installInvitation(j: Journey): Promise<void> {
   await tutorial.waitFor();
   await until(page, () => hasFocus(tutorial), 'focus on the tutorial');
   await escapeBackTo(j, tutorial, install);
+  // Enter on the shade closes it too, the focus back on "Install" all the same.
+  await press(page, 'Enter');
+  await until(page, () => hasFocus(tutorial), 'focus on the tutorial again');
+  await press(page, 'Enter');
+  await tutorial.waitFor({ state: 'detached' });
+  await until(page, () => hasFocus(install), 'focus back on install');
   await tabTo(page, button(banner, t('install.banner.button.dismiss')));
   await press(page, 'Enter');
   await banner.waitFor({ state: 'detached' });
@@ -389,9 +404,19 @@ async function alarms(j: Journey): Promise<void> {
   const alert = page.locator('ion-alert');
   await press(page, 'Enter');
   await alert.waitFor();
+  // Kept: the focus goes back to the alarm's switch, in its row.
+  await escapeBackTo(j, alert, toggle);
+  await tabTo(page, option('a11y.remove'));
+  await press(page, 'Enter');
+  await alert.waitFor();
   await tabTo(page, button(alert, t('page-data.alarm-clock.confirm-remove.buttons.confirm')));
   await press(page, 'Enter');
   await list.getByText(t('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+  await until(
+    page,
+    () => hasFocus(button(list, t('navigation.page.alarm-clock-form.add'))),
+    'focus on add',
+  );
 }
 
 async function alarmSettings(j: Journey): Promise<void> {

@@ -31,7 +31,7 @@ async function render(
   const alerts = {
     create: vi.fn(async (alert: { buttons: { role?: string; handler?: () => unknown }[] }) => {
       confirm = alert.buttons.find((button) => button.role === 'confirm')?.handler;
-      return { present: async () => undefined };
+      return { present: async () => undefined, onDidDismiss: async () => ({}) };
     }),
   };
   const toaster = { show: vi.fn(async () => undefined) };

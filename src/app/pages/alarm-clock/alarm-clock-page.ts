@@ -47,6 +47,7 @@ import {
   concealOnLeave,
   revealOnKeyboardFocus,
 } from '../../components/sliding-row/reveal-on-focus';
+import { refocusRow } from '../../components/sliding-row/refocus-row';
 
 addIcons({ add, alarm, pencil, trash });
 
@@ -105,6 +106,7 @@ export class AlarmClockPage {
   private readonly translate = inject(TranslateService);
   private readonly toaster = inject(Toaster);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly alarmClockList = signal<AlarmRecord[]>([]);
   protected readonly hasAlarmPermission = signal(true);
@@ -197,6 +199,13 @@ export class AlarmClockPage {
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
+    refocusRow(
+      this.host.querySelectorAll('ion-item-sliding'),
+      index,
+      'ion-toggle',
+      this.host.querySelector('ion-fab-button'),
+    );
   }
 
   async openAlarmSettings(): Promise<void> {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,6 +38,7 @@ import {
   concealOnLeave,
   revealOnKeyboardFocus,
 } from '../../components/sliding-row/reveal-on-focus';
+import { refocusRow } from '../../components/sliding-row/refocus-row';
 
 addIcons({ add, trash });
 
@@ -71,6 +79,7 @@ export class MusicRequestPage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   protected readonly status = inject(RequestStatus);
 
   protected readonly statusKey = MUSIC_REQUEST_STATUS;
@@ -127,6 +136,13 @@ export class MusicRequestPage {
     });
     await alert.present();
     void sliding?.close();
+    await alert.onDidDismiss();
+    refocusRow(
+      this.host.querySelectorAll('ion-item-sliding'),
+      index,
+      'ion-item',
+      this.host.querySelector('ion-fab-button'),
+    );
   }
 
   /** By content, not position: a request that arrived while the alert was up shifts the rows. */

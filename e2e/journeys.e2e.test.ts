@@ -49,6 +49,9 @@ async function openMenuByKeyboard(j: Journey, id: 'nav' | 'settings'): Promise<L
   await menu.locator('.menu-inner').waitFor();
   await until(j.page, () => menu.evaluate((m) => m.classList.contains('show-menu')), 'menu open');
   await until(j.page, () => hasFocus(menu), `focus inside the ${id} menu`);
+  // Its landmark is named in the page's language, as its title reads.
+  const title = j.t(id === 'nav' ? 'navigation.menu-title' : 'navigation.page.settings');
+  expect(await menu.getAttribute('aria-label')).toBe(title);
   return menu;
 }
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { TranslatePipe } from '@ngx-translate/core';
 import { returnFocusFromMenu } from './components/menu-toggle/menu-focus';
 import { NavMenu } from './components/nav-menu/nav-menu';
 import { PlayerAnnouncer } from './components/player-announcer/player-announcer';
@@ -29,6 +30,7 @@ import { RecentlyPlayed } from './streaming/recently-played';
     SettingsAlarmBlock,
     InstallTutorial,
     PlayerAnnouncer,
+    TranslatePipe,
   ],
   templateUrl: './app.html',
   styleUrl: './app.scss',

@@ -231,6 +231,20 @@ async function messagePages(walk: Walk): Promise<void> {
   const form = await walk.goTo('/message/add', 'page-message-add');
   await showErrors(walk, form, 'page-data.message.form.fields.message');
   await walk.check('message-add-errors');
+
+  // A voice message: recording (the harness's microphone hears a tone), then recorded.
+  await form.getByRole('button', { name: t('a11y.record'), exact: true }).click();
+  const stop = form.getByRole('button', { name: t('a11y.stop'), exact: true });
+  await stop.waitFor({ timeout: 20000 });
+  await walk.check('message-add-recording');
+  // A stop in the first 2 s is not taken.
+  await form.getByText(/^00:0[2-9] \/ /).waitFor({ timeout: 10000 });
+  await stop.click();
+  await form
+    .locator('audio-player')
+    .getByRole('button', { name: t('a11y.play'), exact: true })
+    .waitFor({ timeout: 20000 });
+  await walk.check('message-add-recorded');
 }
 
 async function alarmPages(walk: Walk): Promise<void> {
@@ -296,6 +310,16 @@ async function cameraStates(walk: Walk, urls: Record<string, string>): Promise<v
   }
 }
 
+/** The chat page when the station's chat page never answers: after its wait, "Try again". */
+async function chatProblem(walk: Walk, url: string): Promise<void> {
+  await walk.page.route('**/pages/chat?*', (route) => route.abort());
+  await walk.page.goto(`${url}#/chat`);
+  await walk.page
+    .getByRole('button', { name: walk.t('page-data.chat.loading-problem.try-again-button') })
+    .waitFor({ timeout: 40000 });
+  await walk.check('chat-load-problem');
+}
+
 async function loadProblem(walk: Walk, url: string): Promise<void> {
   await walk.page.route('**/android-info/**', (route) => route.fulfill({ status: 500 }));
   await walk.page.goto(`${url}#/home`);
@@ -325,7 +349,10 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
   let offline: Record<Language, AppServer>;
   beforeAll(async () => {
     mkdirSync(SCREENSHOTS, { recursive: true });
-    harness = await startHarness();
+    harness = await startHarness({
+      // A microphone that hears a tone, allowed without asking.
+      chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
     servers = await serveLanguages(harness, resolve('www'));
     notPlayable = await serveLanguages(harness, resolve('www'), ['camera-not-playable']);
     offline = await serveLanguages(harness, resolve('www'), ['camera-offline']);
@@ -377,6 +404,7 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
               'camera-not-playable': notPlayable[language].url,
               'camera-offline': offline[language].url,
             });
+            await chatProblem(problemWalk, url);
           })(),
         ]);
         expectClean([walk, installWalk, operaWalk, problemWalk]);

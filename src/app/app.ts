@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/c
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { TranslatePipe } from '@ngx-translate/core';
+import { returnFocusFromMenu } from './components/menu-toggle/menu-focus';
 import { NavMenu } from './components/nav-menu/nav-menu';
+import { PlayerAnnouncer } from './components/player-announcer/player-announcer';
 import { InstallTutorial } from './components/install-tutorial/install-tutorial';
 import { AlarmWiring } from './alarm/alarm-wiring';
 import { SettingsAlarmBlock } from './components/settings-panel/settings-alarm-block';
@@ -28,6 +31,8 @@ import { StreamController } from './streaming/stream-controller';
     SettingsPanel,
     SettingsAlarmBlock,
     InstallTutorial,
+    PlayerAnnouncer,
+    TranslatePipe,
   ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
@@ -70,8 +75,9 @@ export class App {
     this.events.publish(MENU_OPEN);
   }
 
-  protected onMenuClose(): void {
+  protected onMenuClose(menuId: string): void {
     this.events.publish(MENU_CLOSE);
+    returnFocusFromMenu(menuId);
   }
 
   protected onMenuSettingsOpen(): void {

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AppInfo } from '../core/app-info/app-info';
 import {
   ALARM_INITIALIZE,
@@ -57,6 +58,7 @@ export class AlarmStartup {
   private readonly settings = inject(AlarmSettings);
   private readonly permissions = inject(AlarmPermissions);
   private readonly modals = modalController(inject(Injector));
+  private readonly translate = inject(TranslateService);
   private readonly screenLoader = inject(WAKE_UP_SCREEN);
   private readonly injector = inject(Injector);
   private readonly wakeUp = inject(WAKE_UP);
@@ -180,6 +182,7 @@ export class AlarmStartup {
       component,
       componentProps: { alarmId },
       cssClass: WAKE_UP_SCREEN_CLASS,
+      htmlAttributes: { 'aria-label': this.translate.instant('navigation.page.alarm-clock') },
       // A sheet at full height: the listener may swipe it away (or press back).
       breakpoints: [0, 1],
       initialBreakpoint: 1,

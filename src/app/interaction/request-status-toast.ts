@@ -40,7 +40,13 @@ export function requestStatusToast(
   labels: ToastLabels,
   retry: () => void,
 ): ToastOptions {
-  const base: ToastOptions = { position: 'bottom', duration: 0 };
+  const base: ToastOptions = {
+    position: 'bottom',
+    duration: 0,
+    // Ionic's toast takes itself out of the Tab order (tabindex -1), and with it its buttons:
+    // without this a keyboard could neither close the toast nor try again.
+    htmlAttributes: { tabindex: null },
+  };
   switch (toastKind(state)) {
     case 'sending':
       return { ...base, message: messages.sending };

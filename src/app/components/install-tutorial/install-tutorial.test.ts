@@ -63,6 +63,17 @@ describe('InstallTutorial', () => {
     expect(r.reading).toBe(reading);
   });
 
+  it('takes the focus from what opened it, and gives it back when it closes', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const r = await render(tutorialLayout('android', 'chrome'));
+    const shade = r.element.querySelector<HTMLElement>('.shade')!;
+    expect(document.activeElement).toBe(shade);
+    TestBed.resetTestingModule();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('a click on the shade or Escape closes it', async () => {
     const r = await render(tutorialLayout('android', 'chrome'));
     (r.element.querySelector('.shade') as HTMLElement).click();

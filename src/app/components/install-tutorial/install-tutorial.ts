@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  OnDestroy,
   Component,
   ElementRef,
   computed,
@@ -16,6 +17,13 @@ import { AppInstall } from '../../core/install/app-install';
 
 addIcons({ 'ellipsis-vertical': ellipsisVertical, menu, 'share-outline': shareOutline });
 
+/** The focused element, inside the shadow roots of Ionic's controls. */
+function deepActiveElement(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
 const ICONS = { share: 'share-outline', menu: 'menu', 'ellipsis-vertical': 'ellipsis-vertical' };
 
 /**
@@ -30,15 +38,23 @@ const ICONS = { share: 'share-outline', menu: 'menu', 'ellipsis-vertical': 'elli
   host: { '(document:keydown.escape)': 'close()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InstallTutorial implements AfterViewInit {
+export class InstallTutorial implements AfterViewInit, OnDestroy {
   private readonly install = inject(AppInstall);
   private readonly shade = viewChild<ElementRef<HTMLElement>>('shade');
   protected readonly names = { appName: inject(PageConfig).appName() };
   protected readonly layout = this.install.tutorialLayout;
   protected readonly icon = computed(() => ICONS[this.layout()?.icon ?? 'ellipsis-vertical']);
 
+  /** What had the focus before the shade took it (the banner's "Install"), to give it back. */
+  private opener: HTMLElement | null = null;
+
   ngAfterViewInit(): void {
+    this.opener = deepActiveElement();
     this.shade()?.nativeElement.focus();
+  }
+
+  ngOnDestroy(): void {
+    if (this.opener?.isConnected) this.opener.focus();
   }
 
   protected close(): void {

@@ -26,12 +26,12 @@ const networks = (count: number) =>
     url: `https://n${i + 1}.example`,
   }));
 
-async function render(document: AppInfoDocument | null) {
+async function render(document: AppInfoDocument | null, language = 'en-us') {
   const close = vi.fn(async () => true);
   const navigateToPage = vi.fn();
   const open = vi.fn(async () => undefined);
   const present = vi.fn(async () => undefined);
-  const create = vi.fn(async () => ({ present }));
+  const create = vi.fn(async () => ({ present, onDidDismiss: async () => ({}) }));
   const showOptionToPhoneNumber = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -46,8 +46,9 @@ async function render(document: AppInfoDocument | null) {
       { provide: SYSTEM_BROWSER, useValue: { open } },
     ],
   });
-  TestBed.inject(TranslateService).use('en-us');
   const fixture = TestBed.createComponent(NavMenu);
+  // After the menu's services, which start in the default language.
+  TestBed.inject(TranslateService).use(language);
   fixture.detectChanges();
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
@@ -106,6 +107,15 @@ describe('NavMenu', () => {
     expect(s.open).toHaveBeenLastCalledWith('https://n1.example');
   });
 
+  it.each([
+    ['en-us', 'Website'],
+    ['es-es', 'Sitio web'],
+    ['pt-br', 'Site'],
+  ])('names the website button in the page language (%s)', async (language, name) => {
+    const s = await render({ shareLink: 'https://radio.example' }, language);
+    expect(labels(s.footerButtons())).toEqual([name]);
+  });
+
   it('"More" closes the menu and opens the social networks sheet', async () => {
     const s = await render({ socialNetworks: networks(5) });
     expect(labels(s.footerButtons())).toEqual(['N1', 'N2', 'N3', 'More']);
@@ -122,7 +132,7 @@ describe('NavMenu', () => {
     ['a document without contacts', { socialNetworks: [] }],
   ])('shows no contact footer with %s', async (_, document) => {
     const s = await render(document);
-    expect(s.element.querySelector('ion-footer')).toBeNull();
+    expect(s.element.querySelector('.contact-footer')).toBeNull();
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   alarmOutline,
@@ -27,6 +26,7 @@ import {
 } from 'ionicons/icons';
 import { AppInfo } from '../../core/app-info/app-info';
 import { InstallFooter } from '../install-footer/install-footer';
+import { focusMenuToggle } from '../menu-toggle/menu-focus';
 import { SocialNetwork } from '../../core/app-info/app-info-document';
 import { ContactLinks } from '../../core/contacts/contact-links';
 import { PhoneOptions } from '../../core/contacts/phone-options';
@@ -70,7 +70,6 @@ addIcons({
     IonItem,
     IonIcon,
     IonLabel,
-    IonFooter,
     IonButton,
     TranslatePipe,
     InstallFooter,
@@ -82,6 +81,7 @@ addIcons({
 export class NavMenu {
   private readonly menus = inject(MenuController);
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
   private readonly navigation = inject(Navigation);
   private readonly appInfo = inject(AppInfo);
   private readonly links = inject(ContactLinks);
@@ -127,11 +127,17 @@ export class NavMenu {
         await import('../../pages/social-networks/social-networks-page');
       const modal = await modalController(this.injector).create({
         component: SocialNetworksPage,
+        htmlAttributes: {
+          'aria-label': this.translate.instant('navigation.page.social-networks'),
+        },
         canDismiss: true,
         breakpoints: [0, 1],
         initialBreakpoint: 1,
       });
       await modal.present();
+      // What opened the sheet went with the menu: focus goes back to the menu's own button.
+      await modal.onDidDismiss();
+      focusMenuToggle('nav');
     } catch (error) {
       console.error('[menu] social networks not shown', error);
     }

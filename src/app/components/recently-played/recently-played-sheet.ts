@@ -11,7 +11,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { Sharing } from '../../core/contacts/sharing';
@@ -83,6 +83,10 @@ export class RecentlyPlayedSheet {
 export async function openRecentlyPlayed(injector: Injector): Promise<void> {
   const modal = await modalController(injector).create({
     component: RecentlyPlayedSheet,
+    // The dialog's name for screen readers: the sheet's own title.
+    htmlAttributes: {
+      'aria-label': injector.get(TranslateService).instant('app.recently-played.title'),
+    },
     canDismiss: true,
     breakpoints: [0, 0.6, 1],
     initialBreakpoint: 0.6,

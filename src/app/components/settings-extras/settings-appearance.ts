@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -12,24 +11,28 @@ import { THEME_CHOICES, ThemeChoice } from '../../core/theme/theme-palette';
 /** The settings panel's "Appearance" group: the phone's theme, light or dark. */
 @Component({
   selector: 'settings-appearance',
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
   template: `
-    <ion-list class="appearance-block" lines="none">
-      <ion-list-header>
-        <ion-label>{{ 'app.appearance.title' | translate }}</ion-label>
-      </ion-list-header>
-      <ion-radio-group [value]="theme.themeChoice()" (ionChange)="choose($event.detail.value)">
+    <!-- A radio measures its label once, and the group makes only the radios it finds when it
+         first draws reachable by Tab: draw them all at once, with their texts. The group names
+         itself after the header inside it. -->
+    @let texts = 'app.appearance' | translate;
+    @if (texts?.title) {
+      <ion-radio-group
+        class="appearance-block"
+        [value]="theme.themeChoice()"
+        (ionChange)="choose($event.detail.value)"
+      >
+        <ion-list-header>
+          <ion-label>{{ texts.title }}</ion-label>
+        </ion-list-header>
         @for (choice of choices; track choice) {
-          <ion-item>
-            <!-- A radio measures its label once, when it first draws: draw it with its text. -->
-            @let label = 'app.appearance.' + choice | translate;
-            @if (label) {
-              <ion-radio [value]="choice" justify="space-between">{{ label }}</ion-radio>
-            }
+          <ion-item lines="none">
+            <ion-radio [value]="choice" justify="space-between">{{ texts[choice] }}</ion-radio>
           </ion-item>
         }
       </ion-radio-group>
-    </ion-list>
+    }
   `,
   styles: `
     ion-list-header {

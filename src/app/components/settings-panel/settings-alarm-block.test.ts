@@ -7,6 +7,7 @@ import { AlarmSettings } from '../../alarm/alarm-settings';
 import { RingtonePreview } from '../../alarm/ringtone-preview';
 import { ActivePages } from '../../core/pages/active-pages';
 import { SettingsAlarmBlock } from './settings-alarm-block';
+import { Language } from '../../core/language/language';
 
 interface ChooserInput {
   label: string;
@@ -52,6 +53,7 @@ async function render(
       { provide: RingtonePreview, useValue: preview },
       { provide: ActivePages, useValue: { isAlarmEnabled: () => enabled } },
       { provide: AlertController, useValue: alerts },
+      { provide: Language, useValue: { currentLanguage: signal('en-us') } },
     ],
   });
   TestBed.inject(TranslateService).use('en-us');

@@ -14,6 +14,7 @@ import { firstValueFrom } from 'rxjs';
 import { AlarmRingtone, AlarmSettings } from '../../alarm/alarm-settings';
 import { RingtonePreview } from '../../alarm/ringtone-preview';
 import { ActivePages } from '../../core/pages/active-pages';
+import { Language } from '../../core/language/language';
 
 addIcons({ alarm });
 
@@ -40,6 +41,7 @@ export class SettingsAlarmBlock {
   private readonly translate = inject(TranslateService);
   private readonly preview = inject(RingtonePreview);
   protected readonly pages = inject(ActivePages);
+  protected readonly language = inject(Language);
   protected readonly settings = inject(AlarmSettings);
   protected readonly volumeRestMs = VOLUME_REST_MS;
 

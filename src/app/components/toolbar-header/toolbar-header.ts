@@ -13,7 +13,10 @@ import { MenuOpen } from '../menu-toggle/menu-open';
 
 addIcons({ menu, 'settings-sharp': settingsSharp });
 
-/** The header bar of every page, with the two menu buttons when their menus are usable. */
+/**
+ * The header bar of every page, with the two menu buttons when their menus are usable; content
+ * given to it is a second bar under the title.
+ */
 @Component({
   selector: 'toolbar-header',
   imports: [

@@ -1,5 +1,12 @@
 import { contrastRatio, readableTextOn, readableTint, relativeLuminance } from './contrast';
-import { DARK_BACKGROUND, LIGHT_BACKGROUND, stationColors, themePalette } from './theme-palette';
+import {
+  DARK_BACKGROUND,
+  DARK_SURFACES,
+  LIGHT_BACKGROUND,
+  LIGHT_SURFACES,
+  stationColors,
+  themePalette,
+} from './theme-palette';
 
 describe('contrast', () => {
   it.each([
@@ -45,6 +52,15 @@ describe('contrast', () => {
     if (contrastRatio(color, bg) >= 4.5) expect(tint).toBe(color);
     else expect(tint).not.toBe(color);
   });
+
+  it('tints for the lightest of several dark surfaces: the page, its items and its cards', () => {
+    // Just enough for the page alone is not enough on the cards.
+    const forPage = readableTint('#387519', DARK_BACKGROUND);
+    expect(contrastRatio(forPage, '#222428')).toBeLessThan(4.5);
+    const tint = readableTint('#387519', ...DARK_SURFACES);
+    for (const surface of DARK_SURFACES)
+      expect(contrastRatio(tint, surface)).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 describe('themePalette', () => {
@@ -59,10 +75,10 @@ describe('themePalette', () => {
       expect(variables['--app-color-primary-contrast']).toBe('#000000');
       expect(variables['--app-color-primary-contrast-rgb']).toBe('0, 0, 0');
       expect(variables['--app-color-tertiary-contrast']).toBe('#000000');
-      const background = dark ? DARK_BACKGROUND : LIGHT_BACKGROUND;
-      expect(
-        contrastRatio(variables['--app-color-primary-text'], background),
-      ).toBeGreaterThanOrEqual(4.5);
+      for (const surface of dark ? DARK_SURFACES : LIGHT_SURFACES)
+        expect(
+          contrastRatio(variables['--app-color-primary-text'], surface),
+        ).toBeGreaterThanOrEqual(4.5);
       expect(statusBar).toEqual(
         dark
           ? { color: DARK_BACKGROUND, lightContent: true }

@@ -41,17 +41,20 @@ export function readableTextOn(background: string, preferred: string): string {
 }
 
 /**
- * A colour used as text on a background: itself where it reaches AA, else moved towards black
- * or white (whichever reads better there) just far enough, so it keeps its hue.
+ * A colour used as text on one or more backgrounds (a page and the cards on it): itself where it
+ * reaches AA on each, else moved towards black or white (whichever reads better on the first)
+ * just far enough, so it keeps its hue.
  */
-export function readableTint(color: string, background: string): string {
-  if (contrastRatio(color, background) >= AA_TEXT_CONTRAST) return color;
-  const target = channels(blackOrWhiteOn(background));
+export function readableTint(color: string, ...backgrounds: string[]): string {
+  const reads = (text: string) =>
+    backgrounds.every((background) => contrastRatio(text, background) >= AA_TEXT_CONTRAST);
+  if (reads(color)) return color;
+  const target = channels(blackOrWhiteOn(backgrounds[0]));
   const from = channels(color);
   for (let step = 1; step <= 20; step++) {
     const share = step / 20;
     const mixed = toHex(from.map((c, i) => c + (target[i] - c) * share));
-    if (contrastRatio(mixed, background) >= AA_TEXT_CONTRAST) return mixed;
+    if (reads(mixed)) return mixed;
   }
   return toHex(target);
 }

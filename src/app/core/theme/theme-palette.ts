@@ -12,6 +12,12 @@ export function isThemeChoice(value: unknown): value is ThemeChoice {
 /** The page behind the content in each theme (Ionic's own, Material dark). */
 export const LIGHT_BACKGROUND = '#ffffff';
 export const DARK_BACKGROUND = '#121212';
+/**
+ * What primary-coloured text also sits on in each theme: Ionic's items and menus, and the
+ * cards in its "light" colour (the wall's messages).
+ */
+export const LIGHT_SURFACES = [LIGHT_BACKGROUND, '#f4f5f8'];
+export const DARK_SURFACES = [DARK_BACKGROUND, '#1e1e1e', '#222428'];
 
 export const FALLBACK_COLORS: ThemeColors = {
   primary: '#387519',
@@ -36,14 +42,13 @@ export interface ThemePalette {
 
 /**
  * Text colours that keep AA contrast: the station's secondary on primary where it reads, else
- * black or white; primary-coloured text on the page (the banner's status, titles) tinted just
- * enough for the theme's background; text on tertiary white where it reads.
+ * black or white; primary-coloured text on the page (the banner's status, titles, names on the
+ * wall's cards) tinted just enough for each of the theme's surfaces; text on tertiary white where it reads.
  */
 export function themePalette(colors: ThemeColors, dark: boolean): ThemePalette {
-  const background = dark ? DARK_BACKGROUND : LIGHT_BACKGROUND;
   const onPrimary = readableTextOn(colors.primary, colors.secondary);
   const onTertiary = readableTextOn(colors.tertiary, '#ffffff');
-  const primaryText = readableTint(colors.primary, background);
+  const primaryText = readableTint(colors.primary, ...(dark ? DARK_SURFACES : LIGHT_SURFACES));
   const statusBarColor = dark ? DARK_BACKGROUND : colors.primary;
   return {
     variables: {

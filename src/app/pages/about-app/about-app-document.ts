@@ -25,6 +25,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const text = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
+const IMAGE_WITHOUT_ALT = /<img\b(?![^>]*\salt\s*=)/gi;
+
+/**
+ * The station's pictures in a text without a description are taken as decoration
+ * (`alt=""`): a screen reader would otherwise read out their file names.
+ */
+export function withImageAlts(html: string): string {
+  return html.replace(IMAGE_WITHOUT_ALT, '<img alt=""');
+}
+
 /**
  * The about document as the page shows it. A document that is not a record fails; blocks and
  * items of the wrong shape are left out rather than failing the whole page.
@@ -39,7 +49,7 @@ export function readAboutAppInfo(body: unknown): AboutAppInfo {
       if (!isRecord(item)) continue;
       const message = text(item['message']);
       if (message === null) continue;
-      items.push({ title: text(item['title']) || null, message });
+      items.push({ title: text(item['title']) || null, message: withImageAlts(message) });
     }
     blocks.push({ title: text(block['title']) ?? '', items });
   }

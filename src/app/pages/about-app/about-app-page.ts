@@ -39,6 +39,15 @@ export class AboutAppPage {
     void this.loader.load();
   }
 
+  /** The reference link's site, which names its picture for screen readers. */
+  protected siteOf(link: string): string {
+    try {
+      return new URL(link).hostname || link;
+    } catch {
+      return link;
+    }
+  }
+
   protected openIconUrl(): void {
     this.openOutside(this.loader.aboutAppInfo()?.reference?.link);
   }

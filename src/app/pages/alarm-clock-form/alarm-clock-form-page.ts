@@ -133,7 +133,11 @@ export class AlarmClockFormPage implements OnInit {
     date.setHours(Number(form.hour), Number(form.min), 0, 0);
     try {
       const texts = (await firstValueFrom(
-        this.translate.get(['app.alarm.time-picker.done', 'app.alarm.time-picker.cancel']),
+        this.translate.get([
+          'app.alarm.time-picker.done',
+          'app.alarm.time-picker.cancel',
+          'app.alarm.form.choose-time',
+        ]),
       )) as Record<string, string>;
       const chosen = await this.picker.show({
         date,
@@ -142,6 +146,7 @@ export class AlarmClockFormPage implements OnInit {
         androidTheme: 3,
         doneText: texts['app.alarm.time-picker.done'],
         cancelText: texts['app.alarm.time-picker.cancel'],
+        titleText: texts['app.alarm.form.choose-time'],
       });
       this.update((current) => ({
         ...current,

@@ -31,7 +31,7 @@ async function render(
   const alerts = {
     create: vi.fn(async (alert: { buttons: { role?: string; handler?: () => unknown }[] }) => {
       confirm = alert.buttons.find((button) => button.role === 'confirm')?.handler;
-      return { present: async () => undefined };
+      return { present: async () => undefined, onDidDismiss: async () => ({}) };
     }),
   };
   const toaster = { show: vi.fn(async () => undefined) };
@@ -100,7 +100,7 @@ describe('the alarm list page', () => {
     expect(s.element.querySelector('empty-list-placeholder')?.textContent).toContain(
       'No alarm clock added',
     );
-    expect(s.element.querySelector('ion-list')).toBeNull();
+    expect(s.element.querySelector('.alarms')).toBeNull();
     expect(s.element.querySelector('ion-fab-button')).not.toBeNull();
     expect(s.cards()).toEqual([]);
   });
@@ -155,7 +155,7 @@ describe('the alarm list page', () => {
     wakeUp.permissions.alarm = false;
     const s = await render({ wakeUp, alarms: [DAILY] });
     expect(s.text()).toContain('Permission required');
-    expect(s.element.querySelector('ion-list')).toBeNull();
+    expect(s.element.querySelector('.alarms')).toBeNull();
     await s.page.openAlarmSettings();
     await s.page.openAlarmSettings();
     expect(wakeUp.count('openAlarmSettings')).toBe(2);

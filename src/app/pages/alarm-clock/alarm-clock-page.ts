@@ -22,7 +22,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -44,6 +43,11 @@ import { Toaster } from '../../core/toast/toaster';
 import { WAKE_UP } from '../../platform/wake-up/wake-up-port';
 import { alarmDaysText } from './alarm-days';
 import { TouchClick } from './touch-click';
+import {
+  concealOnLeave,
+  revealOnKeyboardFocus,
+} from '../../components/sliding-row/reveal-on-focus';
+import { refocusRow } from '../../components/sliding-row/refocus-row';
 
 addIcons({ add, alarm, pencil, trash });
 
@@ -74,7 +78,6 @@ interface Frame {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonLabel,
@@ -92,6 +95,8 @@ interface Frame {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlarmClockPage {
+  protected readonly revealOnFocus = revealOnKeyboardFocus;
+  protected readonly concealOnLeave = concealOnLeave;
   private readonly alarms = inject(AlarmStore);
   private readonly permissions = inject(AlarmPermissions);
   private readonly store = inject(SettingsStore);
@@ -101,6 +106,7 @@ export class AlarmClockPage {
   private readonly translate = inject(TranslateService);
   private readonly toaster = inject(Toaster);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly alarmClockList = signal<AlarmRecord[]>([]);
   protected readonly hasAlarmPermission = signal(true);
@@ -193,6 +199,13 @@ export class AlarmClockPage {
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
+    refocusRow(
+      this.host.querySelectorAll('ion-item-sliding'),
+      index,
+      'ion-toggle',
+      this.host.querySelector('ion-fab-button'),
+    );
   }
 
   async openAlarmSettings(): Promise<void> {

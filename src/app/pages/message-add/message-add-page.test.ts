@@ -141,10 +141,10 @@ describe('MessageAddPage', () => {
     expect(view.element.querySelector('moderation-notice')?.textContent).toContain(
       'All messages are individually moderated',
     );
-    const links = [...view.element.querySelectorAll('ion-checkbox a')].map((a) => a.textContent);
+    const links = [...view.element.querySelectorAll('.terms a')].map((a) => a.textContent);
     expect(links).toEqual(['Terms of use', 'Privacy policy']);
     expect(
-      view.element.querySelector('ion-checkbox')?.textContent?.replace(/\s+/g, ' ').trim(),
+      view.element.querySelector('.terms-label')?.textContent?.replace(/\s+/g, ' ').trim(),
     ).toBe('I have read and accept the Terms of use and the Privacy policy.');
   });
 
@@ -275,12 +275,21 @@ describe('MessageAddPage', () => {
     expect(view.microphone.calls).toEqual(['start', 'stop']);
   });
 
+  it('keeps the links out of the box; a tap on its words ticks it', async () => {
+    const view = await render();
+    const words = view.element.querySelector<HTMLElement>('.terms-label')!;
+    expect(view.element.querySelector('ion-checkbox a')).toBeNull();
+    words.querySelector('span')!.click();
+    await view.update();
+    expect(view.page.form().getRawValue().terms).toBe(true);
+  });
+
   it.each([
     ['Terms of use', 'https://radio.example/pages/terms'],
     ['Privacy policy', 'https://radio.example/pages/privacy'],
   ])('"%s" opens %s outside the app and leaves the box as it was', async (text, url) => {
     const view = await render();
-    const link = [...view.element.querySelectorAll<HTMLElement>('ion-checkbox a')].find(
+    const link = [...view.element.querySelectorAll<HTMLElement>('.terms a')].find(
       (a) => a.textContent === text,
     )!;
     link.click();

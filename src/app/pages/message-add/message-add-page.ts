@@ -184,8 +184,19 @@ export class MessageAddPage {
     form.controls.content.setValue(this.messageContentHolder);
   }
 
+  /** The terms' words as one text: the box's name (Ionic's box takes no label by reference). */
+  protected wordsOf(parts: readonly { text: string }[]): string {
+    return parts.map((part) => part.text).join('');
+  }
+
+  /** A tap on the terms' words (not on their links) ticks or unticks the box. */
+  protected toggleTerms(terms: FormControl<boolean>): void {
+    terms.setValue(!terms.value);
+    terms.markAsTouched();
+  }
+
   protected openTermsLink(event: Event, kind: TermsLink): void {
-    // The link sits in the check box's label: the tap opens the page, it does not tick the box.
+    // The link sits in the check box's words: the tap opens the page, it does not tick the box.
     event.preventDefault();
     event.stopPropagation();
     const { useTermsUrl, privacyPolicyUrl } = this.ugc();

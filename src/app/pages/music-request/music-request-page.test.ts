@@ -40,7 +40,7 @@ async function render(stored?: unknown) {
         useValue: {
           create: async (options: AlertOptions) => {
             alerts.push(options);
-            return { present: async () => undefined };
+            return { present: async () => undefined, onDidDismiss: async () => ({}) };
           },
         },
       },

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +17,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
@@ -28,6 +34,11 @@ import {
   MUSIC_REQUEST_TEXTS,
   RequestStatus,
 } from '../../interaction/request-status';
+import {
+  concealOnLeave,
+  revealOnKeyboardFocus,
+} from '../../components/sliding-row/reveal-on-focus';
+import { refocusRow } from '../../components/sliding-row/refocus-row';
 
 addIcons({ add, trash });
 
@@ -45,7 +56,6 @@ interface ConfirmRemoveTexts {
     RadioControlFooter,
     EmptyListPlaceholder,
     IonContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonLabel,
@@ -62,11 +72,14 @@ interface ConfirmRemoveTexts {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MusicRequestPage {
+  protected readonly revealOnFocus = revealOnKeyboardFocus;
+  protected readonly concealOnLeave = concealOnLeave;
   private readonly store = inject(SettingsStore);
   private readonly requests = inject(MusicRequests);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   protected readonly status = inject(RequestStatus);
 
   protected readonly statusKey = MUSIC_REQUEST_STATUS;
@@ -94,10 +107,17 @@ export class MusicRequestPage {
 
   /** Tapping a row, or Enter on it, shows its delete option: the swipe is not the only way. */
   protected async revealOptions(sliding: IonItemSliding, event: Event): Promise<void> {
-    await sliding.open('end');
+    // Read before waiting: the event forgets its current target once it has been handled.
     const row = (event.currentTarget as HTMLElement | null)?.closest('ion-item-sliding');
+    await sliding.open('end');
     const option = row?.querySelector<HTMLElement>('ion-item-option');
-    (option?.shadowRoot?.querySelector<HTMLElement>('button') ?? option)?.focus();
+    const target = option?.shadowRoot?.querySelector<HTMLElement>('button') ?? option;
+    // Ionic shows the options a few frames after the opening resolves: until then they
+    // cannot take the focus.
+    for (let frame = 0; target && frame < 30 && !option?.matches(':focus-within'); frame++) {
+      target.focus();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
   }
 
   protected async confirmRemoveRecord(index: number, sliding?: IonItemSliding): Promise<void> {
@@ -116,6 +136,13 @@ export class MusicRequestPage {
     });
     await alert.present();
     void sliding?.close();
+    await alert.onDidDismiss();
+    refocusRow(
+      this.host.querySelectorAll('ion-item-sliding'),
+      index,
+      'ion-item',
+      this.host.querySelector('ion-fab-button'),
+    );
   }
 
   /** By content, not position: a request that arrived while the alert was up shifts the rows. */

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -58,10 +58,17 @@ export class SchedulingPage {
   /** Fixed when the page opens, on the device's own clock. */
   protected readonly selectedDay = new Date().getDay();
   protected readonly idPrefix = `schedule-${++instances}-day-`;
+  /** The day on show, as the tabs or a swipe chose it. */
+  protected readonly shownDay = signal(this.selectedDay);
   /** The grid does not change during a run, so this is worked out once. */
   protected readonly weekLists = computed(() => weekLists(this.schedule.schedulingList()));
   protected readonly startTime = (slot: ScheduleSlot): string =>
     parseScheduleTime(slot.schedule.startTime);
+
+  protected showDay(value: unknown): void {
+    const day = Number(String(value).slice(this.idPrefix.length));
+    if (Number.isInteger(day) && day >= 0 && day <= 6) this.shownDay.set(day);
+  }
 
   protected picture(slot: ScheduleSlot): string {
     return this.schedule.picture(slot) ?? NO_IMAGE_PICTURE;

@@ -10,6 +10,8 @@ export interface TimePickerOptions {
   /** Texts of the picker's own buttons, in the app's language. */
   doneText: string;
   cancelText: string;
+  /** What a screen reader names the picker by (a native picker has its own). */
+  titleText?: string;
 }
 
 /** Asks the listener for a time of day. */

@@ -19,6 +19,7 @@ export class WebTimePicker implements TimePickerPort {
       breakpoints: [0, 1],
       initialBreakpoint: 1,
       cssClass: 'time-picker-sheet',
+      htmlAttributes: options.titleText ? { 'aria-label': options.titleText } : undefined,
     });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<Date>();

@@ -1,0 +1,450 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Locator, Page } from 'playwright-core';
+import { AppServer } from './support/app-server';
+import { Finding, audit } from './support/axe';
+import { Harness, startHarness } from './support/harness';
+import { KNOWN_MODERATE } from './support/known-findings';
+import { LANGUAGES, Language, SIZES, Size, serveLanguages, textIn } from './support/languages';
+import { closingMenu, openMenuWith } from './support/menus';
+
+const SCREENSHOTS = 'e2e/screenshots/audit';
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+const ANDROID_OPERA = `${ANDROID_CHROME} OPR/82.0.4227.80`;
+/** `AUDIT_REPORT=1` prints every finding, minor ones too, instead of only failing. */
+const REPORT = process.env['AUDIT_REPORT'] === '1';
+
+type Palette = 'light' | 'dark';
+
+interface Seen {
+  state: string;
+  finding: Finding;
+}
+
+/** One walk through the app in one language at one size, auditing each state it reaches. */
+class Walk {
+  readonly seen: Seen[] = [];
+  readonly t: (key: string) => string;
+
+  constructor(
+    readonly page: Page,
+    readonly language: Language,
+    readonly size: Size,
+    readonly build: string,
+    readonly palette: Palette = 'light',
+  ) {
+    this.t = textIn(language);
+  }
+
+  /** The page on show: Ionic keeps the pages it left in the document, hidden. */
+  get shown(): Locator {
+    return this.page.locator('#main > .ion-page:not(.ion-page-hidden)');
+  }
+
+  async check(state: string): Promise<void> {
+    for (const finding of await audit(this.page)) {
+      this.seen.push({ state, finding });
+      if (REPORT)
+        console.log(
+          `[audit] ${this.build} ${this.language} ${this.size} ${this.palette} ${state}: ${finding.impact} ${finding.rule}\n  ${finding.targets.join('\n  ')}`,
+        );
+    }
+    await this.page.screenshot({
+      path: `${SCREENSHOTS}/${this.build}-${state}-${this.language}-${this.size}${this.palette === 'dark' ? '-dark' : ''}.png`,
+    });
+  }
+
+  /** Goes to a route and waits until its page alone is on show: the one before has left. */
+  async goTo(hash: string, ready = '*'): Promise<Locator> {
+    await this.page.evaluate((target) => (location.hash = target), hash);
+    await this.page.waitForFunction(
+      (ready) => {
+        const shown = document.querySelectorAll('#main > .ion-page:not(.ion-page-hidden)');
+        return shown.length === 1 && shown[0].matches(ready);
+      },
+      ready,
+      { timeout: 20000 },
+    );
+    return this.shown;
+  }
+
+  /** Opens a side menu from the page on show, audits it and closes it with Escape. */
+  async menu(id: 'nav' | 'settings', state: string): Promise<void> {
+    const name = this.t(id === 'nav' ? 'a11y.menu' : 'a11y.settings');
+    const menu = await openMenuWith(this.page, id, this.shown.getByRole('button', { name }));
+    await menu.locator('ion-content ion-item').first().waitFor();
+    await this.check(state);
+    await closingMenu(this.page, id, () => this.page.keyboard.press('Escape'));
+  }
+
+  /** Opens an overlay (sheet, modal, alert), audits it and dismisses it with Escape. */
+  async overlay(state: string, selector: string, open: () => Promise<void>): Promise<void> {
+    const overlay = this.page.locator(selector).last();
+    await open();
+    await overlay.waitFor();
+    await this.page.waitForFunction(
+      (selector) =>
+        [...document.querySelectorAll(selector)].some((el) =>
+          el.classList.contains('overlay-hidden') ? false : true,
+        ),
+      selector,
+    );
+    await this.check(state);
+    await this.page.keyboard.press('Escape');
+    await overlay.waitFor({ state: 'detached' });
+  }
+
+  /** What must fail the audit: anything serious or critical, or a moderate one not listed. */
+  failures(): string[] {
+    return this.seen
+      .filter(
+        ({ finding }) =>
+          finding.impact === 'serious' ||
+          finding.impact === 'critical' ||
+          (finding.impact === 'moderate' && !(finding.rule in KNOWN_MODERATE)),
+      )
+      .map(
+        ({ state, finding }) =>
+          `${state}: ${finding.impact} ${finding.rule}\n  ${finding.targets.join('\n  ')}`,
+      );
+  }
+}
+
+async function listenPage(walk: Walk): Promise<void> {
+  const { t } = walk;
+  const home = await walk.goTo('/home', 'page-home');
+  await home.locator('main-container').waitFor({ timeout: 20000 });
+  const control = (name: string) =>
+    home.locator('.disc .control').and(home.getByRole('button', { name }));
+  await control(t('a11y.play')).waitFor({ timeout: 20000 });
+  await walk.check('home');
+
+  await walk.overlay('recently-played', 'ion-modal', () =>
+    home.getByRole('button', { name: t('app.recently-played.open') }).click(),
+  );
+  await walk.overlay('sleep-timer', 'ion-action-sheet', () =>
+    home.getByRole('button', { name: t('app.sleep-timer.a11y'), exact: true }).click(),
+  );
+
+  await home.locator('.disc .control').click();
+  await control(t('a11y.pause')).waitFor({ timeout: 20000 });
+  await walk.check('home-playing');
+  await home.locator('.disc .control').click();
+  await control(t('a11y.play')).waitFor({ timeout: 20000 });
+}
+
+async function menus(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await walk.menu('nav', 'nav-menu');
+  // The phone's options open over the menu; the social networks sheet takes its place.
+  const menu = await openMenuWith(
+    page,
+    'nav',
+    walk.shown.getByRole('button', { name: walk.t('a11y.menu') }),
+  );
+  await walk.overlay('phone-options', 'ion-action-sheet', () =>
+    menu.locator('ion-button.phone').click(),
+  );
+  await walk.overlay('social-networks', 'ion-modal', () => menu.locator('ion-button.more').click());
+  await walk.menu('settings', 'settings-panel');
+}
+
+async function stationPages(walk: Walk): Promise<void> {
+  const schedule = await walk.goTo('/scheduling', 'page-scheduling');
+  await schedule.locator('ion-segment-content ion-item').first().waitFor();
+  await walk.check('scheduling');
+
+  const camera = await walk.goTo('/camera', 'page-camera');
+  await camera.locator('iframe').waitFor();
+  await walk.check('camera');
+
+  const chat = await walk.goTo('/chat', 'page-chat');
+  await chat.locator('iframe').waitFor();
+  await walk.check('chat');
+
+  const about = await walk.goTo('/about-app', 'page-about-app');
+  await about.locator('h2').first().waitFor({ timeout: 20000 });
+  await walk.check('about-app');
+}
+
+async function songRequests(walk: Walk): Promise<void> {
+  const { t } = walk;
+  const list = await walk.goTo('/music-request', 'page-music-request');
+  await list.getByRole('button', { name: t('a11y.add'), exact: true }).waitFor();
+  await walk.check('music-request');
+
+  const form = await walk.goTo('/music-request/add', 'page-music-request-add');
+  await showErrors(walk, form, 'page-data.music-request.form.fields.music');
+  await walk.check('music-request-add-errors');
+
+  // Sent: the list with the request status toast over it.
+  for (const [key, value] of [
+    ['page-data.form.fields.name', 'Ana Souza'],
+    ['page-data.form.fields.email', 'ana@example.com'],
+    ['page-data.form.fields.city', 'Recife'],
+    ['page-data.form.fields.state', 'PE'],
+  ])
+    await form.getByLabel(t(key), { exact: true }).fill(value);
+  await form.locator('autosize-text-area textarea').fill('Asa Branca, por favor');
+  await form.getByRole('button', { name: t('page-data.music-request.form.buttons.send') }).click();
+  const sent = await walk.goTo('/music-request', 'page-music-request');
+  await walk.page
+    .locator('ion-toast')
+    .getByText(t('page-data.music-request.request.success'))
+    .waitFor({ timeout: 20000 });
+  await sent.locator('ion-item-sliding').first().waitFor();
+  await walk.check('music-request-sent');
+  // Its toast would still cover the next pages.
+  const toast = walk.page.locator('ion-toast');
+  await toast.getByRole('button', { name: 'OK' }).click();
+  await toast.waitFor({ state: 'detached' });
+}
+
+/** Too short everywhere, each field left: every error text of the form shows. */
+async function showErrors(walk: Walk, form: Locator, textKey: string): Promise<void> {
+  for (const [key, value] of [
+    ['page-data.form.fields.name', 'A'],
+    ['page-data.form.fields.email', 'ana@'],
+    ['page-data.form.fields.city', 'R'],
+    ['page-data.form.fields.state', 'P'],
+    [textKey, 'Asa'],
+  ]) {
+    await form.getByLabel(walk.t(key), { exact: true }).fill(value);
+    await walk.page.keyboard.press('Tab');
+  }
+  await form.locator('ion-input.ion-invalid, ion-textarea.ion-invalid').nth(4).waitFor();
+}
+
+async function messagePages(walk: Walk): Promise<void> {
+  const { t } = walk;
+  const wall = await walk.goTo('/message', 'page-message');
+  await wall.locator('article.message').first().waitFor({ timeout: 20000 });
+  await walk.check('message');
+  await walk.overlay('message-options', 'ion-action-sheet', () =>
+    wall
+      .getByRole('button', { name: t('a11y.more'), exact: true })
+      .first()
+      .click(),
+  );
+
+  const form = await walk.goTo('/message/add', 'page-message-add');
+  await showErrors(walk, form, 'page-data.message.form.fields.message');
+  await walk.check('message-add-errors');
+
+  // A voice message: recording (the harness's microphone hears a tone), then recorded.
+  await form.getByRole('button', { name: t('a11y.record'), exact: true }).click();
+  const stop = form.getByRole('button', { name: t('a11y.stop'), exact: true });
+  await stop.waitFor({ timeout: 20000 });
+  await walk.check('message-add-recording');
+  // A stop in the first 2 s is not taken.
+  await form.getByText(/^00:0[2-9] \/ /).waitFor({ timeout: 10000 });
+  await stop.click();
+  await form
+    .locator('audio-player')
+    .getByRole('button', { name: t('a11y.play'), exact: true })
+    .waitFor({ timeout: 20000 });
+  await walk.check('message-add-recorded');
+}
+
+async function alarmPages(walk: Walk): Promise<void> {
+  const { page, t } = walk;
+  const list = await walk.goTo('/alarm-clock', 'page-alarm-clock');
+  await list.getByText(t('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+  await walk.check('alarm-clock-empty');
+
+  await list.getByRole('button', { name: t('navigation.page.alarm-clock-form.add') }).click();
+  const form = page.locator('page-alarm-clock-form.ion-page:not(.ion-page-hidden)');
+  await form.locator('ion-checkbox').first().waitFor();
+  await walk.check('alarm-clock-form');
+  await form.locator('ion-checkbox').first().click();
+  await form.getByRole('button', { name: t('page-data.form.buttons.add') }).click();
+  await form.waitFor({ state: 'detached' });
+
+  await list.locator('ion-item-sliding').first().waitFor();
+  const tutorial = list.getByRole('button', { name: t('page-data.alarm-clock.tutorial.button') });
+  await tutorial.waitFor();
+  await walk.check('alarm-clock-tutorial');
+  await tutorial.click();
+  await walk.check('alarm-clock-list');
+
+  await walk.menu('settings', 'settings-panel-alarm');
+
+  await page.evaluate(() =>
+    (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+  );
+  const screen = page.locator('alarm-clock-warn');
+  await screen.getByRole('button', { name: t('a11y.stop') }).waitFor();
+  await walk.check('wake-up');
+  await screen.getByRole('button', { name: t('a11y.stop') }).click();
+  await screen.waitFor({ state: 'detached' });
+}
+
+/** The install invitations of the web build: banner, tutorial and the unsupported notice. */
+async function installViews(walk: Walk, url: string): Promise<void> {
+  const { t } = walk;
+  const page = walk.page;
+  await page.goto(`${url}#/home`);
+  const banner = page.locator('install-banner .install-banner');
+  await banner.waitFor({ timeout: 20000 });
+  await walk.check('install-banner');
+  await banner.getByText(t('install.banner.button.install'), { exact: true }).click();
+  await page.locator('install-tutorial .box').waitFor();
+  await walk.check('install-tutorial');
+}
+
+async function unsupportedNotice(walk: Walk, url: string): Promise<void> {
+  await walk.page.goto(`${url}#/home`);
+  await walk.page.locator('install-banner .install-notice').waitFor({ timeout: 20000 });
+  await walk.check('install-unsupported');
+}
+
+/** The camera page when the station's camera plays only elsewhere, and when it is off. */
+async function cameraStates(walk: Walk, urls: Record<string, string>): Promise<void> {
+  for (const [state, url] of Object.entries(urls)) {
+    await walk.page.goto(`${url}#/camera`);
+    await walk.page
+      .locator(state === 'camera-offline' ? 'page-camera .offline' : 'page-camera .not-playable')
+      .waitFor({ timeout: 30000 });
+    await walk.check(state);
+  }
+}
+
+/** The chat page when the station's chat page never answers: after its wait, "Try again". */
+async function chatProblem(walk: Walk, url: string): Promise<void> {
+  await walk.page.route('**/pages/chat?*', (route) => route.abort());
+  await walk.page.goto(`${url}#/chat`);
+  await walk.page
+    .getByRole('button', { name: walk.t('page-data.chat.loading-problem.try-again-button') })
+    .waitFor({ timeout: 40000 });
+  await walk.check('chat-load-problem');
+}
+
+async function loadProblem(walk: Walk, url: string): Promise<void> {
+  await walk.page.route('**/android-info/**', (route) => route.fulfill({ status: 500 }));
+  await walk.page.goto(`${url}#/home`);
+  await walk.page
+    .getByRole('button', { name: walk.t('page-data.home.loading-problem.try-again-button') })
+    .waitFor({ timeout: 20000 });
+  await walk.check('home-load-problem');
+}
+
+const CASES: { language: Language; size: Size; palette: Palette }[] = [
+  ...LANGUAGES.flatMap((language) =>
+    (Object.keys(SIZES) as Size[]).map((size) => ({ language, size, palette: 'light' as const })),
+  ),
+  // The listener's system asks for the dark palette: its colours are the same in every
+  // language, so once, at the phone's size.
+  { language: 'pt-br', size: 'phone', palette: 'dark' },
+];
+
+function expectClean(walks: Walk[]): void {
+  expect(walks.flatMap((walk) => walk.failures())).toEqual([]);
+}
+
+describe.concurrent('accessibility audit of the web build (axe-core)', () => {
+  let harness: Harness;
+  let servers: Record<Language, AppServer>;
+  let notPlayable: Record<Language, AppServer>;
+  let offline: Record<Language, AppServer>;
+  beforeAll(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    harness = await startHarness({
+      // A microphone that hears a tone, allowed without asking.
+      chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+    servers = await serveLanguages(harness, resolve('www'));
+    notPlayable = await serveLanguages(harness, resolve('www'), ['camera-not-playable']);
+    offline = await serveLanguages(harness, resolve('www'), ['camera-offline']);
+  });
+  afterAll(async () => {
+    for (const group of [servers, notPlayable, offline])
+      for (const server of Object.values(group ?? {})) await server.close();
+    await harness?.close();
+  });
+
+  it.each(CASES)(
+    'every page and overlay in $language at $size size, $palette palette',
+    async ({ language, size, palette }) => {
+      const open = async (userAgent?: string) => {
+        const context = await harness.browser.newContext({
+          ...SIZES[size],
+          userAgent,
+          colorScheme: palette,
+        });
+        const page = await context.newPage();
+        page.on('pageerror', (error) => console.error('[page error]', error.message));
+        return { context, page };
+      };
+      const main = await open();
+      const install = await open(ANDROID_CHROME);
+      const opera = await open(ANDROID_OPERA);
+      const problem = await open();
+      try {
+        const url = servers[language].url;
+        const walk = new Walk(main.page, language, size, 'web', palette);
+        const installWalk = new Walk(install.page, language, size, 'web', palette);
+        const operaWalk = new Walk(opera.page, language, size, 'web', palette);
+        const problemWalk = new Walk(problem.page, language, size, 'web', palette);
+        await Promise.all([
+          (async () => {
+            await main.page.goto(`${url}#/home`);
+            await listenPage(walk);
+            await menus(walk);
+            await stationPages(walk);
+            await songRequests(walk);
+            await messagePages(walk);
+          })(),
+          installViews(installWalk, url),
+          unsupportedNotice(operaWalk, url),
+          (async () => {
+            await loadProblem(problemWalk, url);
+            await problemWalk.page.unroute('**/android-info/**');
+            await cameraStates(problemWalk, {
+              'camera-not-playable': notPlayable[language].url,
+              'camera-offline': offline[language].url,
+            });
+            await chatProblem(problemWalk, url);
+          })(),
+        ]);
+        expectClean([walk, installWalk, operaWalk, problemWalk]);
+      } finally {
+        for (const { context } of [main, install, opera, problem]) await context.close();
+      }
+    },
+    180000,
+  );
+});
+
+describe.concurrent('accessibility audit of the native development build (axe-core)', () => {
+  let harness: Harness;
+  let servers: Record<Language, AppServer>;
+  beforeAll(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    harness = await startHarness({ native: true });
+    servers = await serveLanguages(harness, resolve('dist/native'));
+  });
+  afterAll(async () => {
+    for (const server of Object.values(servers ?? {})) await server.close();
+    await harness?.close();
+  });
+
+  it.each(CASES)(
+    'alarms, wake-up screen and settings in $language at $size size, $palette palette',
+    async ({ language, size, palette }) => {
+      const context = await harness.browser.newContext({ ...SIZES[size], colorScheme: palette });
+      try {
+        const page = await context.newPage();
+        page.on('pageerror', (error) => console.error('[page error]', error.message));
+        const walk = new Walk(page, language, size, 'native', palette);
+        await page.goto(`${servers[language].url}#/home`);
+        await listenPage(walk);
+        await alarmPages(walk);
+        expectClean([walk]);
+      } finally {
+        await context.close();
+      }
+    },
+    180000,
+  );
+});

@@ -5,7 +5,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding, withHashLocation } from '@angular/router';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+  withHashLocation,
+} from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
@@ -41,7 +46,13 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideRouter(routes, withHashLocation(), withComponentInputBinding()),
+    // The root view starts the first navigation in a task of its own (app.ts).
+    provideRouter(
+      routes,
+      withHashLocation(),
+      withComponentInputBinding(),
+      withDisabledInitialNavigation(),
+    ),
     // Native builds take the phone's back button; off the phone a developer fires it as the
     // document's "backbutton" event, as the app shell does.
     provideIonic({ mode: 'md', hardwareBackButton: !isWebBuild(environment) }),

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { returnFocusFromMenu } from './components/menu-toggle/menu-focus';
 import { NavMenu } from './components/nav-menu/nav-menu';
@@ -17,6 +17,7 @@ import { Language } from './core/language/language';
 import { SideMenus } from './core/menus/side-menus';
 import { Navigation } from './core/navigation/navigation';
 import { Startup } from './core/startup/startup';
+import { IonRouterOutlet } from './platform/ionic-router-outlet';
 import { Theme } from './core/theme/theme';
 import { RecentlyPlayed } from './streaming/recently-played';
 import { StreamController } from './streaming/stream-controller';
@@ -41,28 +42,38 @@ import { StreamController } from './streaming/stream-controller';
 })
 export class App {
   private readonly events = inject(EventBus);
-  private readonly alarms = inject(AlarmWiring);
-  protected readonly navigation = inject(Navigation);
+  private readonly injector = inject(Injector);
   protected readonly install = inject(AppInstall);
   protected readonly sideMenus = inject(SideMenus);
 
   constructor() {
-    // Language, history hooks and install support exist before the start-up sequence begins.
-    inject(Language);
     // The theme applies before the first screen.
     inject(Theme);
-    // The start-up runs in a task of its own, after the first drawing: on a slow phone, one
-    // long block of work would hold up every tap. The stream's services come with it (not with
-    // the listen page's drawing); songs heard count from its start.
-    const injector = inject(Injector);
+    // On a slow phone one long block of work would hold up every tap, so the start runs in
+    // tasks of its own: the root view first; then the language and the history hooks, which
+    // must exist before the first navigation; then that navigation (the listen page); then
+    // the start-up sequence with the stream's services (songs heard count from its start).
+    const router = inject(Router);
     setTimeout(() => {
-      injector.get(StreamController);
-      injector.get(RecentlyPlayed);
-      void injector
-        .get(Startup)
-        .initializeApp()
-        .then(() => this.sideMenus.loadWhenIdle());
+      this.injector.get(Language);
+      this.injector.get(Navigation);
+      setTimeout(() => {
+        void router.initialNavigation();
+        setTimeout(() => {
+          this.injector.get(StreamController);
+          this.injector.get(RecentlyPlayed);
+          void this.injector
+            .get(Startup)
+            .initializeApp()
+            .then(() => this.sideMenus.loadWhenIdle());
+        });
+      });
     });
+  }
+
+  /** The template asks for it only once the menus are in place. */
+  protected get navigation(): Navigation {
+    return this.injector.get(Navigation);
   }
 
   protected onBeforeInstallPrompt(event: Event): void {
@@ -82,6 +93,6 @@ export class App {
 
   protected onMenuSettingsOpen(): void {
     this.onMenuOpen();
-    void this.alarms.loadSettings();
+    void this.injector.get(AlarmWiring).loadSettings();
   }
 }

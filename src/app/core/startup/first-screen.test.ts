@@ -4,17 +4,33 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { FIRST_PAGE_WAIT_MS, FirstScreen } from './first-screen';
 
-/** A page that draws part of itself in the task after its first drawing, as the listen page. */
+/** The part of the page drawn a task after the page's content, as the listen page's panel. */
 @Component({
+  selector: 'page-panel',
+  template: `@if (lines()) {
+    <p>lines</p>
+  }`,
+})
+class Panel {
+  protected readonly lines = signal(false);
+  constructor() {
+    afterNextRender(() => setTimeout(() => this.lines.set(true)));
+  }
+}
+
+/** A page that draws its content in the task after its frame, as the listen page. */
+@Component({
+  imports: [Panel],
   template: `<h1>page</h1>
-    @if (more()) {
-      <p>more</p>
+    @if (content()) {
+      <p>content</p>
+      <page-panel />
     }`,
 })
 class Page {
-  protected readonly more = signal(false);
+  protected readonly content = signal(false);
   constructor() {
-    afterNextRender(() => setTimeout(() => this.more.set(true)));
+    afterNextRender(() => setTimeout(() => this.content.set(true)));
   }
 }
 
@@ -37,13 +53,13 @@ describe('FirstScreen.pageDrawn', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('resolves once the first navigation’s page is on the screen, the part it draws a task later included', async () => {
+  it('resolves once the first navigation’s page is on the screen, the parts it draws in later tasks included', async () => {
     const first = await setup();
     await vi.advanceTimersByTimeAsync(500);
     expect(first.drawn()).toBeNull();
     void first.harness.navigateByUrl('/home');
     await vi.advanceTimersByTimeAsync(100);
-    expect(first.drawn()).toEqual(['page', 'more']);
+    expect(first.drawn()).toEqual(['page', 'content', 'lines']);
   });
 
   it('gives up waiting after a while: a navigation that never ends leaves no splash up', async () => {

@@ -5,6 +5,9 @@ import { filter, firstValueFrom } from 'rxjs';
 /** The longest wait for the first page: a navigation that never ends leaves no splash up. */
 export const FIRST_PAGE_WAIT_MS = 3000;
 
+/** The tasks a page takes to draw after its first: the listen page's content and panel. */
+const DRAWING_STEPS = 2;
+
 /**
  * When the page of the first navigation is on the screen. The splash draws that page already,
  * so it hides only then: hidden earlier, the empty frame of the app would show in between.
@@ -38,9 +41,12 @@ export class FirstScreen {
         ),
       );
     await this.nextRender();
-    // Views that draw in two steps (main-container's panel) take the task after their first.
-    await new Promise<void>((resolve) => setTimeout(resolve));
-    await this.nextRender();
+    // The listen page draws in steps, a task each: its frame, its content, then the panel's
+    // lines (main-container).
+    for (let step = 0; step < DRAWING_STEPS; step++) {
+      await new Promise<void>((resolve) => setTimeout(resolve));
+      await this.nextRender();
+    }
   }
 
   private nextRender(): Promise<void> {

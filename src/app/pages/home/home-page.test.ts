@@ -1,6 +1,7 @@
+import { MENU_CONTROLLER } from '../../platform/menu-controller';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+
 import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations, setPageGlobals } from '../../../testing/translations';
 import { AppInfo } from '../../core/app-info/app-info';
@@ -60,7 +61,7 @@ async function render(setup: (f: ReturnType<typeof fakes>) => void = () => undef
       { provide: ActivePages, useValue: f.pages },
       { provide: Navigation, useValue: f.navigation },
       { provide: Sharing, useValue: { canShareApp: () => false, shareApp: vi.fn() } },
-      { provide: MenuController, useValue: { open: vi.fn() } },
+      { provide: MENU_CONTROLLER, useValue: { open: vi.fn() } },
     ],
   });
   TestBed.inject(TranslateService).use('en-us');
@@ -70,6 +71,10 @@ async function render(setup: (f: ReturnType<typeof fakes>) => void = () => undef
     fixture.detectChanges();
     await fixture.whenStable();
   };
+  await update();
+  // The page's content comes in the task after its frame.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise((resolve) => setTimeout(resolve));
   await update();
   return {
     ...f,

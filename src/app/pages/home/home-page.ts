@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -77,8 +78,19 @@ export class HomePage {
     return picture && picture !== this.brokenPicture() ? picture : DEFAULT_DISC_PICTURE;
   });
 
+  /**
+   * The disc and the panel are drawn in the task after the page's frame (its bar and content
+   * box): on a slow phone one long block of drawing would hold up every tap.
+   */
+  protected readonly bodyDrawn = signal(false);
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.resizeTimer));
+    let bodyTimer: ReturnType<typeof setTimeout> | undefined;
+    afterNextRender(() => (bodyTimer = setTimeout(() => this.bodyDrawn.set(true))));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.resizeTimer);
+      clearTimeout(bodyTimer);
+    });
   }
 
   ionViewDidEnter(): void {

@@ -5,7 +5,11 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// From their own files: Ionic's common entry re-exports the form controls' accessors too, which
+// would bring Angular's forms package into the first download.
+import { AngularDelegate } from 'ionic-internals/providers/angular-delegate';
+import { ConfigToken } from 'ionic-internals/providers/config';
+import { provideComponentInputBinding } from 'ionic-internals/directives/navigation/router-outlet';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**

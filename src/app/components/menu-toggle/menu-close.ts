@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MENU_CONTROLLER } from '../../platform/menu-controller';
 
 /** Closes the named side menu when its element is clicked. */
 @Directive({
@@ -7,7 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
   host: { '(click)': 'close()' },
 })
 export class MenuClose {
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(MENU_CONTROLLER);
   readonly menuClose = input.required<string>();
 
   protected close(): void {

@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MENU_CONTROLLER } from '../../platform/menu-controller';
 import { SideMenus } from '../../core/menus/side-menus';
 
 /** Opens the named side menu when its element is clicked, loading the menus first if need be. */
@@ -8,7 +8,7 @@ import { SideMenus } from '../../core/menus/side-menus';
   host: { '(click)': 'open()' },
 })
 export class MenuOpen {
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(MENU_CONTROLLER);
   private readonly sideMenus = inject(SideMenus);
   readonly menuOpen = input.required<string>();
 

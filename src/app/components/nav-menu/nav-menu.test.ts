@@ -1,6 +1,7 @@
+import { MENU_CONTROLLER } from '../../platform/menu-controller';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { provideAbsentPlatform } from '../../../testing/platform';
@@ -40,7 +41,7 @@ async function render(document: AppInfoDocument | null, language = 'en-us') {
       { provide: AppInfo, useValue: { appInfo: signal(document) } },
       { provide: ActivePages, useValue: { menuPages: signal(PAGES) } },
       { provide: Navigation, useValue: { navigateToPage } },
-      { provide: MenuController, useValue: { close } },
+      { provide: MENU_CONTROLLER, useValue: { close } },
       { provide: ModalController, useValue: { create } },
       { provide: PhoneOptions, useValue: { showOptionToPhoneNumber } },
       { provide: SYSTEM_BROWSER, useValue: { open } },

@@ -1,6 +1,7 @@
+import { MENU_CONTROLLER } from '../../platform/menu-controller';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+
 import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/translations';
 import { Startup } from '../../core/startup/startup';
@@ -30,7 +31,7 @@ describe('SettingsPanel', () => {
           useValue: { autoPlay: on, setAutoPlay: (value: boolean) => on.set(value) },
         },
         { provide: SettingsStore, useValue: { setStored, getStored } },
-        { provide: MenuController, useValue: { close } },
+        { provide: MENU_CONTROLLER, useValue: { close } },
         // The sleep timer and appearance rows have tests of their own.
         { provide: SleepTimer, useValue: IDLE_SLEEP_TIMER },
         { provide: Theme, useValue: { themeChoice: signal('system'), setTheme: vi.fn() } },

@@ -1,5 +1,6 @@
+import { MENU_CONTROLLER } from '../../platform/menu-controller';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+
 import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/translations';
 import { Navigation } from '../../core/navigation/navigation';
@@ -37,7 +38,7 @@ async function render(answers: (() => Promise<unknown>)[]) {
       { provide: RadioActions, useValue: { loadAboutAppInfo } },
       { provide: SYSTEM_BROWSER, useValue: systemBrowser },
       { provide: Navigation, useValue: { isMenuAccessible: () => false } },
-      { provide: MenuController, useValue: { open: vi.fn() } },
+      { provide: MENU_CONTROLLER, useValue: { open: vi.fn() } },
     ],
   });
   TestBed.inject(TranslateService).use('en-us');

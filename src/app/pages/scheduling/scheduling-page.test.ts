@@ -1,6 +1,7 @@
+import { MENU_CONTROLLER } from '../../platform/menu-controller';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+
 import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/translations';
 import { AppInfo } from '../../core/app-info/app-info';
@@ -50,7 +51,7 @@ async function render(slots: ScheduleSlot[], lang = 'en-us') {
         },
       },
       { provide: Navigation, useValue: { isMenuAccessible: () => false } },
-      { provide: MenuController, useValue: { open: vi.fn() } },
+      { provide: MENU_CONTROLLER, useValue: { open: vi.fn() } },
     ],
   });
   TestBed.inject(TranslateService).use(lang);

@@ -9,18 +9,13 @@
   var doc = document.documentElement;
   var valid = /^#[0-9a-fA-F]{6}$/;
   function triple(hex) {
-    return [1, 3, 5]
-      .map(function (i) {
-        return parseInt(hex.substr(i, 2), 16);
-      })
-      .join(', ');
+    return [1, 3, 5].map(function (i) { return parseInt(hex.substr(i, 2), 16); }).join(', ');
   }
   var name = typeof window.APP_NAME === 'string' ? window.APP_NAME : '';
   if (typeof window.APP_DEFAULT_LANGUAGE === 'string') doc.lang = window.APP_DEFAULT_LANGUAGE;
   if (name) document.title = name;
   var description = document.querySelector('meta[name="description"]');
-  if (name && description)
-    description.setAttribute('content', name + ': ' + description.getAttribute('content'));
+  if (name && description) description.setAttribute('content', name + ': ' + description.getAttribute('content'));
 
   // The app info document travels while the app's code downloads. The app's loader takes this
   // request once (core/app-info/early-app-info.ts) and asks again only if it failed; it keeps
@@ -80,15 +75,9 @@
   }
 
   // The first screen (index.html) shows the station's name before the app runs.
-  if (name)
-    doc.style.setProperty(
-      '--app-name',
-      '"' +
-        name.replace(/["\\\n]/g, function (c) {
-          return '\\' + c.charCodeAt(0).toString(16) + ' ';
-        }) +
-        '"',
-    );
+  if (name) doc.style.setProperty('--app-name', '"' + name.replace(/["\\\n]/g, function (c) {
+    return '\\' + c.charCodeAt(0).toString(16) + ' ';
+  }) + '"');
 
   // The listener's theme (core/theme), so the first screen does not flash light before dark.
   var theme = null;
@@ -99,9 +88,7 @@
   }
   var dark =
     theme === 'dark' ||
-    (theme !== 'light' &&
-      !!window.matchMedia &&
-      window.matchMedia('(prefers-color-scheme: dark)').matches);
+    (theme !== 'light' && !!window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
   if (dark) {
     doc.classList.add('ion-palette-dark');
     var scheme = document.querySelector('meta[name="color-scheme"]');
@@ -114,20 +101,19 @@
     doc.style.setProperty('--app-color-' + key, value);
     doc.style.setProperty('--app-color-' + key + '-rgb', triple(value));
   });
-  var primary =
-    typeof colors.primary === 'string' && valid.test(colors.primary) ? colors.primary : null;
+  var primary = typeof colors.primary === 'string' && valid.test(colors.primary) ? colors.primary : null;
   if (primary) {
     var meta = document.querySelector('meta[name="theme-color"]');
     if (meta) meta.setAttribute('content', primary);
   }
 
-  // The app's code runs once the first screen of index.html has painted, the banner in it
-  // (scripts/first-screen.mts moved the start here, with the lists of the modules it needs).
-  // The entry, its imports and the listen page's small chunks are asked for at once
-  // (`data-app-modules`), the page's large chunks once those have arrived (`data-app-page`):
-  // on a slow line the entry then shares the bandwidth only with the banner, and the app
-  // starts while the rest of the page's code is on its way. Builds that start the app from
-  // index.html themselves (development) have no lists.
+  // The app's code starts once the first screen of index.html has painted, the banner in it:
+  // its downloads then never hold up that paint (scripts/first-screen.mts moved the start
+  // here, with the lists of the modules it needs). The entry, its imports and the listen
+  // page's small chunks are asked for at once (`data-app-modules`), the page's large chunks
+  // once those have arrived (`data-app-page`): on a slow line the entry then has the bandwidth
+  // to itself and the app starts while the rest of the page's code is on its way. Builds that
+  // start the app from index.html themselves (development) have no lists.
   var self = document.currentScript;
   var entry = self && self.getAttribute('data-app-entry');
   if (entry) {
@@ -145,28 +131,25 @@
       if (done) link.onload = link.onerror = done;
       document.head.appendChild(link);
     };
-    // The downloads begin at once, beside the banner's: on a slow line waiting for the paint
-    // would add the banner's round trips to the time before "Play" works.
-    var waiting = modules.length;
-    var pageRequested = false;
-    var requestPage = function () {
-      if (pageRequested) return;
-      pageRequested = true;
-      pageModules.forEach(function (file) {
-        preload(file);
-      });
-    };
-    modules.forEach(function (file) {
-      preload(file, function () {
-        if (--waiting === 0) requestPage();
-      });
-    });
-    if (!waiting) requestPage();
-    // The code runs once the first screen has painted, so that running it never holds that up.
     var started = false;
     var start = function () {
       if (started) return;
       started = true;
+      var waiting = modules.length;
+      var pageRequested = false;
+      var requestPage = function () {
+        if (pageRequested) return;
+        pageRequested = true;
+        pageModules.forEach(function (file) {
+          preload(file);
+        });
+      };
+      modules.forEach(function (file) {
+        preload(file, function () {
+          if (--waiting === 0) requestPage();
+        });
+      });
+      if (!waiting) requestPage();
       var app = document.createElement('script');
       app.type = 'module';
       app.src = entry;
@@ -212,9 +195,7 @@
   // The manifest follows station-config.js, so replacing that one file renames and recolours
   // the installed app. Built here, its addresses must be absolute (a data address has no folder
   // to resolve against); they keep the app's own folder as its scope.
-  function address(path) {
-    return new URL(path, document.baseURI).href;
-  }
+  function address(path) { return new URL(path, document.baseURI).href; }
   function icon(size) {
     return {
       src: address('assets/icon/icon-' + size + 'x' + size + '.png'),
@@ -235,8 +216,7 @@
   };
   var link = document.createElement('link');
   link.rel = 'manifest';
-  link.href =
-    'data:application/manifest+json;charset=utf-8,' + encodeURIComponent(JSON.stringify(manifest));
+  link.href = 'data:application/manifest+json;charset=utf-8,' + encodeURIComponent(JSON.stringify(manifest));
   document.head.appendChild(link);
 
   window.addEventListener('beforeinstallprompt', function (event) {
@@ -244,3 +224,4 @@
     window.DEFERRED_PROMPT = event;
   });
 })();
+

@@ -54,21 +54,30 @@ export class App {
     // must exist before the first navigation; then that navigation (the listen page); then
     // the start-up sequence with the stream's services (songs heard count from its start).
     const router = inject(Router);
-    setTimeout(() => {
-      this.injector.get(Language);
-      this.injector.get(Navigation);
-      setTimeout(() => {
-        void router.initialNavigation();
+    const steps: (() => void)[] = [
+      () => {
+        this.injector.get(Language);
+        this.injector.get(Navigation);
+      },
+      () => void router.initialNavigation(),
+      () => {
+        this.injector.get(StreamController);
+        this.injector.get(RecentlyPlayed);
+        void this.injector
+          .get(Startup)
+          .initializeApp()
+          .then(() => this.sideMenus.loadWhenIdle());
+      },
+    ];
+    const runNext = (): void => {
+      const step = steps.shift();
+      if (step)
         setTimeout(() => {
-          this.injector.get(StreamController);
-          this.injector.get(RecentlyPlayed);
-          void this.injector
-            .get(Startup)
-            .initializeApp()
-            .then(() => this.sideMenus.loadWhenIdle());
+          step();
+          runNext();
         });
-      });
-    });
+    };
+    runNext();
   }
 
   /** The template asks for it only once the menus are in place. */

@@ -9,6 +9,7 @@ import {
   requestStatusToast,
   toastKind,
 } from './request-status-toast';
+import { lazyToastController } from '../platform/toasts';
 
 addIcons({ close, refresh });
 
@@ -51,11 +52,10 @@ interface RequestStatusRecord {
 @Injectable({ providedIn: 'root' })
 export class RequestStatus {
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly toastController = lazyToastController(inject(Injector));
   private readonly requestStatusSettings = new Map<string, RequestStatusRecord>();
   /** Per key: a request runs or its outcome has not been acknowledged yet. */
   private readonly busy = signal<Readonly<Record<string, boolean>>>({});
-  private toasts: Promise<ToastController> | null = null;
 
   configureRequestStatus(key: RequestStatusKey, textsKey: string): void {
     this.recordOf(key, textsKey);
@@ -225,18 +225,5 @@ export class RequestStatus {
     if (typeof texts !== 'object' || texts === null) return null;
     const { sending, success, error } = texts as Partial<RequestStatusMessages>;
     return { sending: sending ?? '', success: success ?? '', error: error ?? '' };
-  }
-
-  /** Ionic's toasts load with the first toast, never with the app's start. */
-  private toastController(): Promise<ToastController> {
-    this.toasts ??= import('@ionic/angular/toast-controller').then(
-      ({ ToastController }) => this.injector.get(ToastController),
-      (error: unknown) => {
-        // A chunk that failed to load on a bad network is tried again next time.
-        this.toasts = null;
-        throw error;
-      },
-    );
-    return this.toasts;
   }
 }

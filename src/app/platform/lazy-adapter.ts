@@ -7,13 +7,7 @@ export function lazyAdapter<T extends object>(
   operations: readonly (keyof T & string)[],
   load: () => Promise<T>,
 ): T {
-  let loading: Promise<T> | null = null;
-  const adapter = (): Promise<T> =>
-    (loading ??= load().catch((error: unknown) => {
-      // A chunk that failed to load on a bad network is tried again on the next call.
-      loading = null;
-      throw error;
-    }));
+  const adapter = loadOnce(load);
   return Object.fromEntries(
     operations.map((name) => [
       name,
@@ -21,4 +15,17 @@ export function lazyAdapter<T extends object>(
         adapter().then((real) => (real[name] as (...values: unknown[]) => unknown)(...args)),
     ]),
   ) as T;
+}
+
+/**
+ * Code that loads on first use: the first call starts `load`, later calls share it. A chunk that
+ * failed to load on a bad network is tried again on the next call.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 }

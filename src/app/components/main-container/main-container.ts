@@ -1,20 +1,19 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   afterNextRender,
   computed,
   contentChild,
   inject,
   output,
-  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocial } from '../icons/first-screen-icons';
+import { drawnNextTask } from '../next-task/drawn-next-task';
 import { Sharing } from '../../core/contacts/sharing';
 import { NowPlaying } from '../../streaming/now-playing';
 import { Schedule } from '../../streaming/schedule';
@@ -39,7 +38,6 @@ export class MainContainer {
   protected readonly schedule = inject(Schedule);
   protected readonly nowPlaying = inject(NowPlaying);
   protected readonly sharing = inject(Sharing);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The page's primary element, once the frame has been drawn. */
   readonly contentInit = output<HTMLElement>();
@@ -60,14 +58,12 @@ export class MainContainer {
    * phone the page (with its "Play") shows a moment sooner, and neither drawing holds up a tap
    * for long. The panel's box is there from the start, so nothing moves when they come.
    */
-  protected readonly panelDrawn = signal(false);
+  protected readonly panelDrawn = drawnNextTask();
 
   constructor() {
     afterNextRender(() => {
       const element = this.primaryContent()?.nativeElement;
       if (element) this.contentInit.emit(element);
-      const timer = setTimeout(() => this.panelDrawn.set(true));
-      this.destroyRef.onDestroy(() => clearTimeout(timer));
     });
   }
 

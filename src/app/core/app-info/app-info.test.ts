@@ -205,88 +205,78 @@ describe('AppInfo.loadInfo', () => {
     await settle();
     expect(s.pages.activePages()).toEqual([0, 6]);
   });
-});
 
-describe("AppInfo.loadInfo with the host page's early request", () => {
-  let undo: () => void = () => undefined;
-  let logged: string[];
-  beforeEach(() => {
-    logged = [];
-    const capture = (...args: unknown[]) => void logged.push(args.map(String).join(' '));
-    vi.spyOn(console, 'error').mockImplementation(capture);
-    vi.spyOn(console, 'info').mockImplementation(capture);
-  });
-  afterEach(() => {
-    undo();
-    delete (window as { APP_INFO_EARLY?: unknown }).APP_INFO_EARLY;
-    vi.useRealTimers();
-  });
+  describe("with the host page's early request", () => {
+    afterEach(() => {
+      delete (window as { APP_INFO_EARLY?: unknown }).APP_INFO_EARLY;
+    });
 
-  /** What host-page.js leaves on the window. */
-  function earlyRequest(text: Promise<string>, sentAt = Date.now()) {
-    text.catch(() => undefined);
-    const early = { sentAt, text, abort: vi.fn() };
-    (window as { APP_INFO_EARLY?: unknown }).APP_INFO_EARLY = early;
-    return early;
-  }
+    /** What host-page.js leaves on the window. */
+    function earlyRequest(text: Promise<string>, sentAt = Date.now()) {
+      text.catch(() => undefined);
+      const early = { sentAt, text, abort: vi.fn() };
+      (window as { APP_INFO_EARLY?: unknown }).APP_INFO_EARLY = early;
+      return early;
+    }
 
-  it('takes its answer instead of asking, once: a later load asks for itself', async () => {
-    const s = setup();
-    undo = s.undo;
-    // A document that fails to apply, so that "Try again" loads once more.
-    earlyRequest(Promise.resolve(JSON.stringify({ language: 'en-US', activePages: [1] })));
-    await s.appInfo.loadInfo();
-    s.http.expectNone(INFO_URL);
-    expect(s.published).toEqual([false]);
-    expect('APP_INFO_EARLY' in window).toBe(false);
+    it('takes its answer instead of asking, once: a later load asks for itself', async () => {
+      const s = setup();
+      undo = s.undo;
+      // A document that fails to apply, so that "Try again" loads once more.
+      earlyRequest(Promise.resolve(JSON.stringify({ language: 'en-US', activePages: [1] })));
+      await s.appInfo.loadInfo();
+      s.http.expectNone(INFO_URL);
+      expect(s.published).toEqual([false]);
+      expect('APP_INFO_EARLY' in window).toBe(false);
 
-    const retry = s.appInfo.loadInfo();
-    s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
-    await retry;
-    expect(s.published).toEqual([false, true]);
-    expect(s.appInfo.getAppInfo()?.language).toBe('en-US');
-  });
+      const retry = s.appInfo.loadInfo();
+      s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
+      await retry;
+      expect(s.published).toEqual([false, true]);
+      expect(s.appInfo.getAppInfo()?.language).toBe('en-US');
+    });
 
-  it('applies a good early answer as a load of its own would', async () => {
-    const s = setup();
-    undo = s.undo;
-    earlyRequest(Promise.resolve(JSON.stringify(DOCUMENT)));
-    await s.appInfo.loadInfo();
-    s.http.expectNone(INFO_URL);
-    expect(s.appInfo.isAppInfoLoaded()).toBe(true);
-    expect(s.seenAtPublish).toEqual(['en-US']);
-  });
+    it('applies a good early answer as a load of its own would', async () => {
+      const s = setup();
+      undo = s.undo;
+      earlyRequest(Promise.resolve(JSON.stringify(DOCUMENT)));
+      await s.appInfo.loadInfo();
+      s.http.expectNone(INFO_URL);
+      expect(s.appInfo.isAppInfoLoaded()).toBe(true);
+      expect(s.seenAtPublish).toEqual(['en-US']);
+    });
 
-  it.each([
-    { name: 'a status that is not a success', failure: new Error('status 503') },
-    { name: 'a network error', failure: new TypeError('Failed to fetch') },
-  ])('asks again after $name, without the token in the log', async ({ failure }) => {
-    const s = setup();
-    undo = s.undo;
-    const early = earlyRequest(Promise.reject(failure));
-    const done = s.appInfo.loadInfo();
-    await settle();
-    s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
-    await done;
-    expect(s.appInfo.isAppInfoLoaded()).toBe(true);
-    expect(s.published).toEqual([true]);
-    expect(early.abort).not.toHaveBeenCalled();
-    expect(logged.join('\n')).not.toContain('abab');
-  });
+    it.each([
+      { name: 'a status that is not a success', failure: new Error('status 503') },
+      { name: 'a network error', failure: new TypeError('Failed to fetch') },
+    ])('asks again after $name, without the token in the log', async ({ failure }) => {
+      const s = setup();
+      undo = s.undo;
+      const early = earlyRequest(Promise.reject(failure));
+      const done = s.appInfo.loadInfo();
+      await settle();
+      s.http.expectOne(INFO_URL).flush(JSON.stringify(DOCUMENT));
+      await done;
+      expect(s.appInfo.isAppInfoLoaded()).toBe(true);
+      expect(s.published).toEqual([true]);
+      expect(early.abort).not.toHaveBeenCalled();
+      expect(logged.join('\n')).not.toContain('abab');
+    });
 
-  it('counts the 30 s from when the host page sent it, and then gives up without asking again', async () => {
-    vi.useFakeTimers();
-    const s = setup();
-    undo = s.undo;
-    const early = earlyRequest(new Promise<string>(() => undefined), Date.now() - 29000);
-    const pending = s.appInfo.loadInfo();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(s.published).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await pending;
-    expect(early.abort).toHaveBeenCalled();
-    s.http.expectNone(INFO_URL);
-    expect(s.appInfo.hasLoadInfoProblem()).toBe(true);
-    expect(s.published).toEqual([false]);
+    it('counts the 30 s from when the host page sent it, and then gives up without asking again', async () => {
+      vi.useFakeTimers();
+      const s = setup();
+      undo = s.undo;
+      const early = earlyRequest(new Promise<string>(() => undefined), Date.now() - 29000);
+      const pending = s.appInfo.loadInfo();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(s.published).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(early.abort).toHaveBeenCalled();
+      s.http.expectNone(INFO_URL);
+      expect(s.appInfo.hasLoadInfoProblem()).toBe(true);
+      expect(s.published).toEqual([false]);
+    });
   });
 });

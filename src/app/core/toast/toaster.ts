@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { NATIVE_TOAST, NativeToastOptions } from '../../platform/native-toast/native-toast-port';
+import { lazyToastController } from '../../platform/toasts';
 
 export interface ToastRequest extends NativeToastOptions {
   /** How long the in-app toast stays when the native one cannot be shown. */
@@ -11,8 +11,7 @@ export interface ToastRequest extends NativeToastOptions {
 @Injectable({ providedIn: 'root' })
 export class Toaster {
   private readonly native = inject(NATIVE_TOAST);
-  private readonly injector = inject(Injector);
-  private toasts: Promise<ToastController> | null = null;
+  private readonly toastController = lazyToastController(inject(Injector));
 
   async show(request: ToastRequest): Promise<void> {
     try {
@@ -35,18 +34,5 @@ export class Toaster {
         console.warn('[toast] not shown', error);
       }
     }
-  }
-
-  /** Ionic's toasts load with the first in-app toast, never with the app's start. */
-  private toastController(): Promise<ToastController> {
-    this.toasts ??= import('@ionic/angular/toast-controller').then(
-      ({ ToastController }) => this.injector.get(ToastController),
-      (error: unknown) => {
-        // A chunk that failed to load on a bad network is tried again next time.
-        this.toasts = null;
-        throw error;
-      },
-    );
-    return this.toasts;
   }
 }

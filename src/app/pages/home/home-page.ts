@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -15,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { videocam } from '../../components/icons/first-screen-icons';
 import { InstallBanner } from '../../components/install-banner/install-banner';
 import { MainContainer } from '../../components/main-container/main-container';
+import { drawnNextTask } from '../../components/next-task/drawn-next-task';
 import {
   CONTROL_LOOKS,
   controlState,
@@ -82,15 +82,10 @@ export class HomePage {
    * The disc and the panel are drawn in the task after the page's frame (its bar and content
    * box): on a slow phone one long block of drawing would hold up every tap.
    */
-  protected readonly bodyDrawn = signal(false);
+  protected readonly bodyDrawn = drawnNextTask();
 
   constructor() {
-    let bodyTimer: ReturnType<typeof setTimeout> | undefined;
-    afterNextRender(() => (bodyTimer = setTimeout(() => this.bodyDrawn.set(true))));
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.resizeTimer);
-      clearTimeout(bodyTimer);
-    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.resizeTimer));
   }
 
   ionViewDidEnter(): void {

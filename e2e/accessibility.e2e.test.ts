@@ -146,7 +146,11 @@ async function menus(walk: Walk): Promise<void> {
   await walk.overlay('phone-options', 'ion-action-sheet', () =>
     menu.locator('ion-button.phone').click(),
   );
-  await walk.overlay('social-networks', 'ion-modal', () => menu.locator('ion-button.more').click());
+  // The menu closes as the sheet opens: on a slow machine an audit made before it has gone finds
+  // its buttons half covered by the sheet.
+  await walk.overlay('social-networks', 'ion-modal', () =>
+    closingMenu(page, 'nav', () => menu.locator('ion-button.more').click()),
+  );
   await walk.menu('settings', 'settings-panel');
 }
 

@@ -117,12 +117,18 @@ describe('NavMenu', () => {
     expect(labels(s.footerButtons())).toEqual([name]);
   });
 
-  it('"More" closes the menu and opens the social networks sheet', async () => {
+  it('"More" closes the menu and opens the social networks sheet once the menu has gone', async () => {
     const s = await render({ socialNetworks: networks(5) });
+    let menuGone: (closed: boolean) => void = () => undefined;
+    s.close.mockImplementation(() => new Promise<boolean>((resolve) => (menuGone = resolve)));
     expect(labels(s.footerButtons())).toEqual(['N1', 'N2', 'N3', 'More']);
     s.footerButtons()[3].click();
-    await vi.waitFor(() => expect(s.present).toHaveBeenCalled());
     expect(s.close).toHaveBeenCalledWith('nav');
+    // The sheet's code is in; the menu is still closing.
+    await vi.dynamicImportSettled();
+    expect(s.present).not.toHaveBeenCalled();
+    menuGone(true);
+    await vi.waitFor(() => expect(s.present).toHaveBeenCalled());
     expect(s.create).toHaveBeenCalledWith(
       expect.objectContaining({ canDismiss: true, breakpoints: [0, 1], initialBreakpoint: 1 }),
     );

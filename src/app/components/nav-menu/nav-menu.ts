@@ -121,10 +121,13 @@ export class NavMenu {
   }
 
   protected async openSocialNetworksModal(): Promise<void> {
-    void this.menus.close('nav');
+    // The sheet opens once the menu has gone: a menu that ends its closing later would undo the
+    // sheet's hiding of the page behind it from screen readers. Its code loads meanwhile.
+    const closed = this.menus.close('nav').catch(() => false);
     try {
       const { SocialNetworksPage } =
         await import('../../pages/social-networks/social-networks-page');
+      await closed;
       const modal = await modalController(this.injector).create({
         component: SocialNetworksPage,
         htmlAttributes: {

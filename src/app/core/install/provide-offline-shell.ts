@@ -1,30 +1,42 @@
 import {
-  ApplicationRef,
   DOCUMENT,
   EnvironmentProviders,
   inject,
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { FirstScreen } from '../startup/first-screen';
 
 export const APP_WORKER_FILE = 'app-worker.js';
-/** The latest a busy app waits before the worker registers anyway. */
-export const REGISTER_AT_LATEST_MS = 30000;
+/**
+ * How long after the first screen the worker waits to register: it then downloads the whole
+ * app, which on a slow line must not compete with the first screen's pictures and the menus.
+ */
+export const REGISTER_AFTER_FIRST_SCREEN_MS = 5000;
 
 /**
  * The web production build's service worker (`app-worker.js`: Angular's, behind a filter) that
- * keeps the app shell for starts without a network. Registered once the app has settled, so it
- * never competes with the first screen; registered by hand, as Angular's worker needs no more,
- * which keeps its client library out of the first download.
+ * keeps the app shell for starts without a network. Registered a while after the first screen,
+ * in a quiet moment; registered by hand, as Angular's worker needs no more, which keeps its
+ * client library out of the first download. (Waiting for the app to be stable is not enough:
+ * a zoneless app is stable before its first navigation has begun.)
  */
 export function provideOfflineShell(): EnvironmentProviders {
   const enabled = environment.production && environment.platform === 'pwa';
   return provideEnvironmentInitializer(() => {
     if (!enabled) return;
-    const doc = inject(DOCUMENT);
-    const settled = inject(ApplicationRef).whenStable();
-    void Promise.race([settled, wait(REGISTER_AT_LATEST_MS)]).then(() => registerAppWorker(doc));
+    void registerAfterFirstScreen(inject(DOCUMENT), inject(FirstScreen));
   });
+}
+
+export async function registerAfterFirstScreen(
+  doc: Document,
+  firstScreen: Pick<FirstScreen, 'pageDrawn'>,
+): Promise<void> {
+  await firstScreen.pageDrawn();
+  await wait(REGISTER_AFTER_FIRST_SCREEN_MS);
+  await whenIdle(doc);
+  await registerAppWorker(doc);
 }
 
 export async function registerAppWorker(doc: Document): Promise<void> {
@@ -38,3 +50,9 @@ export async function registerAppWorker(doc: Document): Promise<void> {
 }
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function whenIdle(doc: Document): Promise<void> {
+  const win = doc.defaultView;
+  if (typeof win?.requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => win.requestIdleCallback(() => resolve(), { timeout: 5000 }));
+}

@@ -53,7 +53,6 @@ const FIRST_SCREEN = {
     'ion-buttons',
     'ion-content',
     'ion-header',
-    'ion-icon',
     'ion-ripple-effect', // the buttons' touch feedback
     'ion-router-outlet',
     'ion-title',
@@ -67,6 +66,7 @@ const FIRST_SCREEN = {
     'page-home',
     'recently-played-button',
     'sleep-timer-control',
+    'svg-icon',
     'toolbar-header',
     'router-outlet',
     'ng-component',

@@ -50,7 +50,7 @@ describe('the first screen, before and while the app starts', () => {
     expect(await documentRequests(page)).toBe(1);
   });
 
-  it('gives way to the listen page already drawn: its "Play" and the now-playing panel are there when it goes', async () => {
+  it('gives way to the listen page already drawn: its "Play" and the now-playing panel’s box are there when it goes, the lines follow into that box', async () => {
     const context = await harness.browser.newContext({ viewport: { width: 360, height: 740 } });
     try {
       const page = await context.newPage();
@@ -60,13 +60,18 @@ describe('the first screen, before and while the app starts', () => {
           observer.disconnect();
           window.__atSplashGone = {
             play: !!document.querySelector('page-home button.control'),
-            panel: !!document.querySelector('page-home .now-playing .lines'),
+            panel: document.querySelector('page-home .now-playing')?.getBoundingClientRect().toJSON() ?? null,
           };
         }
       }).observe(document, { childList: true, subtree: true });`);
       await page.goto(`${harness.app.url}#/home`);
       await page.waitForFunction(() => !document.getElementById('app-splash'));
-      expect(await page.evaluate('window.__atSplashGone')).toEqual({ play: true, panel: true });
+      const atSplashGone = await page.evaluate('window.__atSplashGone');
+      await page.locator('page-home .now-playing .lines').waitFor();
+      const panel = await page.evaluate(() =>
+        document.querySelector('page-home .now-playing')!.getBoundingClientRect().toJSON(),
+      );
+      expect(atSplashGone).toEqual({ play: true, panel });
     } finally {
       await context.close();
     }

@@ -9,10 +9,8 @@ import {
   output,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { shareSocial } from '../icons/first-screen-icons';
+import { SvgIcon } from '../icons/svg-icon';
 import { drawnNextTask } from '../next-task/drawn-next-task';
 import { Sharing } from '../../core/contacts/sharing';
 import { NowPlaying } from '../../streaming/now-playing';
@@ -21,15 +19,13 @@ import { parseScheduleTime } from '../../streaming/schedule-time';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow';
 import { RecentlyPlayedButton } from '../recently-played/recently-played-button';
 
-addIcons({ 'share-social': shareSocial });
-
 /**
  * The frame of a page that carries the live stream: the page's own content above, the
  * now-playing panel below. The page marks its primary element `#primaryContent`.
  */
 @Component({
   selector: 'main-container',
-  imports: [IonButton, IonIcon, MarqueeOverflow, RecentlyPlayedButton, TranslatePipe],
+  imports: [IonButton, MarqueeOverflow, RecentlyPlayedButton, SvgIcon, TranslatePipe],
   templateUrl: './main-container.html',
   styleUrl: './main-container.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,4 @@
-import { addIcons } from 'ionicons';
-import { pause, play, stop, volumeMute } from '../icons/first-screen-icons';
-
-addIcons({ pause, play, stop, 'volume-mute': volumeMute });
+import type { SvgIconName } from '../icons/svg-icon';
 
 /** The four looks of a play control, decided by the stream controller's flags alone. */
 export type ControlState = 'offline' | 'loading' | 'play' | 'pause';
@@ -13,7 +10,7 @@ export interface StreamFlags {
 }
 
 export interface ControlLook {
-  icon: string;
+  icon: SvgIconName;
   /** A spinner rings the icon while busy. */
   busy: boolean;
   /** Translation key of the control's accessible name. */

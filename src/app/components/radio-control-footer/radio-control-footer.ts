@@ -5,11 +5,15 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 import { AppInfo } from '../../core/app-info/app-info';
 import { Schedule } from '../../streaming/schedule';
 import { StreamController } from '../../streaming/stream-controller';
+import { pause, play, stop, volumeMute } from '../icons/first-screen-icons';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow';
 import { CONTROL_LOOKS, controlState, tapControl } from './control-state';
+
+addIcons({ pause, play, stop, 'volume-mute': volumeMute });
 
 /** The compact player bar at the foot of a page: the program on air and a play / pause control. */
 @Component({

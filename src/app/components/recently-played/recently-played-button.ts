@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { timeOutline } from '../icons/first-screen-icons';
-
-addIcons({ 'time-outline': timeOutline });
+import { SvgIcon } from '../icons/svg-icon';
 
 /** Opens the recently played sheet; sits at the right of the now-playing panel's lines. */
 @Component({
   selector: 'recently-played-button',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, SvgIcon, TranslatePipe],
   template: `
     <ion-button
       shape="round"
@@ -19,7 +15,7 @@ addIcons({ 'time-outline': timeOutline });
       [attr.aria-label]="'app.recently-played.open' | translate"
       (click)="open()"
     >
-      <ion-icon slot="icon-only" name="time-outline" aria-hidden="true" />
+      <svg-icon slot="icon-only" name="time-outline" />
     </ion-button>
   `,
   styles: `

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { moon, moonOutline } from '../icons/first-screen-icons';
+import { SvgIcon } from '../icons/svg-icon';
 import { SleepTimer } from '../../streaming/sleep-timer';
-
-addIcons({ moon, 'moon-outline': moonOutline });
 
 /** The sleep timer's button beside the play control, with the time left while it runs. */
 @Component({
   selector: 'sleep-timer-control',
-  imports: [IonIcon, TranslatePipe],
+  imports: [SvgIcon, TranslatePipe],
   template: `
     <button
       type="button"
@@ -23,7 +19,7 @@ addIcons({ moon, 'moon-outline': moonOutline });
       "
       (click)="choose()"
     >
-      <ion-icon [name]="timer.isActive() ? 'moon' : 'moon-outline'" aria-hidden="true" />
+      <svg-icon [name]="timer.isActive() ? 'moon' : 'moon-outline'" />
       @if (timer.isActive()) {
         <span class="remaining" aria-hidden="true">{{ timer.remainingText() }}</span>
       }

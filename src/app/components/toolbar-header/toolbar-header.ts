@@ -2,16 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { menu, settingsSharp } from '../icons/first-screen-icons';
+import { SvgIcon } from '../icons/svg-icon';
 import { Navigation } from '../../core/navigation/navigation';
 import { MenuOpen } from '../menu-toggle/menu-open';
-
-addIcons({ menu, 'settings-sharp': settingsSharp });
 
 /**
  * The header bar of every page, with the two menu buttons when their menus are usable; content
@@ -24,7 +20,7 @@ addIcons({ menu, 'settings-sharp': settingsSharp });
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    SvgIcon,
     IonTitle,
     TranslatePipe,
     MenuOpen,

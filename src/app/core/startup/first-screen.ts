@@ -5,12 +5,14 @@ import { filter, firstValueFrom } from 'rxjs';
 /** The longest wait for the first page: a navigation that never ends leaves no splash up. */
 export const FIRST_PAGE_WAIT_MS = 3000;
 
-/** The tasks a page takes to draw after its first: the listen page's content and panel. */
-const DRAWING_STEPS = 2;
+/** The tasks a page takes to draw its content after its frame: the listen page's "Play". */
+const DRAWING_STEPS = 1;
 
 /**
  * When the page of the first navigation is on the screen. The splash draws that page already,
- * so it hides only then: hidden earlier, the empty frame of the app would show in between.
+ * so it hides only then: hidden earlier, the empty frame of the app would show in between. The
+ * now-playing panel's lines, which the splash does not draw, may follow a task later into their
+ * box: waiting for them would keep "Play" covered for a task more on a slow phone.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
@@ -41,8 +43,7 @@ export class FirstScreen {
         ),
       );
     await this.nextRender();
-    // The listen page draws in steps, a task each: its frame, its content, then the panel's
-    // lines (main-container).
+    // The listen page draws in steps, a task each: its frame, then its content.
     for (let step = 0; step < DRAWING_STEPS; step++) {
       await new Promise<void>((resolve) => setTimeout(resolve));
       await this.nextRender();

@@ -173,7 +173,7 @@ describe('HomePage', () => {
       });
       const control = page.control()!;
       expect(control.getAttribute('aria-label')).toBe(label);
-      expect(control.querySelector('ion-icon')?.getAttribute('name') ?? null).toBe(icon);
+      expect(control.querySelector('svg-icon')?.getAttribute('name') ?? null).toBe(icon);
       expect(control.querySelector('.busy')?.classList.contains('idle')).toBe(icon !== 'stop');
       control.click();
       expect(page.stream.play).toHaveBeenCalledTimes(call === 'play' ? 1 : 0);

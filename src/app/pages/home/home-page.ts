@@ -8,10 +8,8 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { videocam } from '../../components/icons/first-screen-icons';
+import { SvgIcon } from '../../components/icons/svg-icon';
 import { InstallBanner } from '../../components/install-banner/install-banner';
 import { MainContainer } from '../../components/main-container/main-container';
 import { drawnNextTask } from '../../components/next-task/drawn-next-task';
@@ -31,8 +29,6 @@ import { Schedule } from '../../streaming/schedule';
 import { StreamController } from '../../streaming/stream-controller';
 import { DISC_RESIZE_DEBOUNCE_MS, discSide } from './disc-size';
 
-addIcons({ videocam });
-
 const CAMERA_PAGE_ID = 1;
 export const DEFAULT_DISC_PICTURE = './assets/img/default-media.jpg';
 
@@ -46,7 +42,7 @@ export const DEFAULT_DISC_PICTURE = './assets/img/default-media.jpg';
     SleepTimerControl,
     IonContent,
     IonButton,
-    IonIcon,
+    SvgIcon,
     TranslatePipe,
   ],
   templateUrl: './home-page.html',

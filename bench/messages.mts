@@ -66,7 +66,11 @@ async function scrollWall(page: Page, count: number): Promise<{ longest: number;
   for (;;) {
     await page.mouse.wheel(0, 700);
     await page.waitForTimeout(60);
-    const drawn = await page.locator('page-message article.message').count();
+    // A plain query: Playwright's own selector engine is slow on a long page, and its work
+    // would count among the page's tasks.
+    const drawn = await page.evaluate(
+      () => document.querySelectorAll('page-message article.message').length,
+    );
     if (drawn >= count) {
       const atEnd = await page.locator('page-message ion-content').evaluate(async (content) => {
         const scroller = await (content as HTMLIonContentElement).getScrollElement();

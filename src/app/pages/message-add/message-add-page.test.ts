@@ -13,6 +13,7 @@ import { MESSAGE_SENT } from '../../core/events/app-events';
 import { EventBus } from '../../core/events/event-bus';
 import { SettingsStore } from '../../core/storage/settings-store';
 import { StoredKeys } from '../../core/storage/stored-keys';
+import { Toaster } from '../../core/toast/toaster';
 import { AudioRecorder } from '../../interaction/audio-recorder';
 import { MessageRecord, RadioActions } from '../../interaction/radio-actions';
 import { MESSAGE_STATUS, RequestProcess, RequestStatus } from '../../interaction/request-status';
@@ -254,6 +255,8 @@ describe('MessageAddPage', () => {
 
   it('a recording that fails gives the text back', async () => {
     const view = await render();
+    // The in-app toast would load Ionic's controller after the test's injector is gone.
+    const toast = vi.spyOn(TestBed.inject(Toaster), 'show').mockResolvedValue();
     view.microphone.autoGrant = false;
     view.page.form().patchValue({ content: 'Typed first' });
     view.page.startRecording();
@@ -263,6 +266,7 @@ describe('MessageAddPage', () => {
     await view.update();
     expect([view.content().disabled, view.content().value]).toEqual([false, 'Typed first']);
     expect(view.named('Record')).toBeDefined();
+    expect(toast).toHaveBeenCalledOnce();
   });
 
   it('leaving the form while recording ends the recording and forgets it', async () => {

@@ -139,6 +139,12 @@ describe('status in the shapes of streaming servers', () => {
     ['AzuraCast', '/api/nowplaying/demo', 'azuracast', json(azuracast)],
     ['AzuraCast list', '/api/nowplaying', 'azuracast-list', json((b) => azuracast(b[1]))],
     [
+      'AzuraCast list without addresses',
+      '/api/nowplaying',
+      'azuracast-list-mountless',
+      json((b) => azuracast(b[1])),
+    ],
+    [
       'AzuraCast before 0.12.2',
       '/api/nowplaying/demo',
       'azuracast-old',
@@ -196,6 +202,40 @@ describe('status in the shapes of streaming servers', () => {
       expect(whole.startsWith(text)).toBe(true);
       expect(() => JSON.parse(text)).toThrow();
     }
+  });
+
+  it('lists AzuraCast stations without addresses under the switch, each known by the shortcode of its /listen/ address', async () => {
+    station = await testStation();
+    const doc = (await getJson(station.appInfoUrl('&variant=azuracast-listen'))).body as {
+      streamActions: { listen: string };
+    };
+    const listen = doc.streamActions.listen;
+    const shortcode = /\/listen\/([^/]+)\//.exec(new URL(listen).pathname)?.[1];
+    station.faults.set({ statusShape: 'azuracast-list-mountless' });
+    const list = (await getJson(`${station.url}/api/now-playing`)).body as {
+      station: Record<string, unknown>;
+      now_playing: { song: { text: string } };
+    }[];
+    expect(list).toHaveLength(2);
+    for (const entry of list) {
+      expect(entry.station).not.toHaveProperty('listen_url');
+      expect(entry.station).not.toHaveProperty('mounts');
+      expect(entry.station['public_player_url']).toBe(
+        `${station.url}/public/${String(entry.station['shortcode'])}`,
+      );
+    }
+    const own = list.filter((entry) => entry.station['shortcode'] === shortcode);
+    expect(own.map((entry) => entry.now_playing.song.text)).toEqual([SONGS[0].currentTrack]);
+
+    // The document's stream at that address is the station's one mount.
+    const aborted = new AbortController();
+    const response = await fetch(listen, { signal: aborted.signal });
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
+    const reader = response.body!.getReader();
+    expect((await reader.read()).value?.length).toBeGreaterThan(0);
+    expect(station.mount.listeners()).toBe(1);
+    aborted.abort();
+    await reader.closed.catch(() => undefined);
   });
 
   it('names the song cover as AzuraCast art', async () => {

@@ -3,6 +3,7 @@ import { StationContext } from './context';
 import { FaultState } from './faults';
 import { songAt } from './playlist';
 import {
+  AZURACAST_SHORTCODE,
   OnAir,
   StatusAnswer,
   azuracastList,
@@ -73,7 +74,7 @@ export function nowPlayingRoutes(
     ['/currentsong', shoutcastCurrentSong],
     ['/7.html', shoutcastSevenHtml],
     ['/api/nowplaying', (air) => json(azuracastList(air))],
-    ['/api/nowplaying/demo', (air) => json(azuracastStation(air))],
+    [`/api/nowplaying/${AZURACAST_SHORTCODE}`, (air) => json(azuracastStation(air))],
   ];
   for (const [path, shape] of routes) {
     app.get(path, async (request, reply) => {

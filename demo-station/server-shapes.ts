@@ -32,9 +32,15 @@ export const STATUS_SHAPES = [
   'shoutcast-v1',
   'azuracast',
   'azuracast-list',
+  'azuracast-list-mountless',
   'azuracast-old',
 ] as const;
 export type StatusShape = (typeof STATUS_SHAPES)[number];
+
+/** The station's name on its AzuraCast server: /api/nowplaying/demo, /listen/demo/radio.mp3. */
+export const AZURACAST_SHORTCODE = 'demo';
+/** Where AzuraCast serves the station's mount. */
+export const AZURACAST_LISTEN_PATH = `/listen/${AZURACAST_SHORTCODE}/radio.mp3`;
 
 const DESCRIPTION = 'A sua rádio, 24 horas no ar';
 const GENRE = 'Brasileira';
@@ -68,6 +74,8 @@ export function statusAnswer(
       return json(azuracastStation(air));
     case 'azuracast-list':
       return json(azuracastList(air));
+    case 'azuracast-list-mountless':
+      return json(azuracastList(air, { mountless: true }));
     case 'azuracast-old':
       return json(azuracastStation(air, { old: true }));
   }
@@ -240,9 +248,10 @@ export function azuracastStation(
     station: {
       id: 1,
       name: air.serverName,
-      shortcode: 'demo',
+      shortcode: AZURACAST_SHORTCODE,
       description: DESCRIPTION,
       timezone: 'America/Sao_Paulo',
+      public_player_url: `${air.baseUrl}/public/${AZURACAST_SHORTCODE}`,
       listen_url: listen,
       mounts: [
         { id: 1, name: air.mountPath, url: listen, bitrate: 64, format: 'mp3', is_default: true },
@@ -277,8 +286,12 @@ export function azuracastStation(
   return answer;
 }
 
-/** AzuraCast's /api/nowplaying: every station of the server, a sister station first. */
-export function azuracastList(air: OnAir): unknown[] {
+/**
+ * AzuraCast's /api/nowplaying: every station of the server, a sister station first. `mountless`
+ * leaves out every `listen_url` and `mounts`, as some servers' lists do: a client knows its
+ * station only by the `shortcode` in its stream's /listen/<shortcode>/ address.
+ */
+export function azuracastList(air: OnAir, options: { mountless?: boolean } = {}): unknown[] {
   const sister = azuracastStation({
     ...air,
     track: 'Trio Noturno - Blue Hour',
@@ -286,6 +299,17 @@ export function azuracastList(air: OnAir): unknown[] {
     mountPath: '/listen/jazz/radio.mp3',
     serverName: 'Rádio Demo Jazz',
   }) as { station: Record<string, unknown> };
-  sister.station = { ...sister.station, id: 2, shortcode: 'jazz' };
-  return [sister, azuracastStation(air)];
+  sister.station = {
+    ...sister.station,
+    id: 2,
+    shortcode: 'jazz',
+    public_player_url: `${air.baseUrl}/public/jazz`,
+  };
+  const list = [sister, azuracastStation(air)] as { station: Record<string, unknown> }[];
+  if (options.mountless)
+    for (const { station } of list) {
+      delete station['listen_url'];
+      delete station['mounts'];
+    }
+  return list;
 }

@@ -17,6 +17,7 @@ import { moderationRoutes } from './moderation';
 import { nowPlayingRoutes } from './now-playing';
 import { pageRoutes } from './pages';
 import { SONG_DURATION_MS } from './playlist';
+import { AZURACAST_LISTEN_PATH } from './server-shapes';
 import { guardStationSide, isStationSide } from './station-side';
 import { Store } from './store';
 import { LiveMount, streamRoutes } from './stream';
@@ -163,6 +164,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     name: STATION_NAME,
     burstMs: 3000,
     joinMidFrame: true,
+    aliases: [AZURACAST_LISTEN_PATH],
   });
   nowPlayingRoutes(app, context, {
     songDurationMs: options.songDurationMs ?? SONG_DURATION_MS,

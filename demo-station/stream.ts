@@ -1,5 +1,5 @@
 import type { OutgoingHttpHeaders } from 'node:http';
-import { FastifyInstance } from 'fastify';
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ServerResponse } from 'node:http';
 import { AudioLoop, audioLoop } from './audio/loop';
 import { BITRATE_KBPS, concat } from './audio/mp3';
@@ -15,6 +15,8 @@ export interface MountOptions {
    * a bare audio element then needs far more data before it plays.
    */
   joinMidFrame?: boolean;
+  /** Other addresses of the same mount, as AzuraCast serves one under /listen/<shortcode>/. */
+  aliases?: string[];
 }
 
 /** The live mount, for tests: who listens, and a switch to drop everyone. */
@@ -108,7 +110,7 @@ export function streamRoutes(
     cut();
   });
 
-  app.get(options.path, (request, reply) => {
+  const serve = (request: FastifyRequest, reply: FastifyReply) => {
     const faults = context.faults.forRequest(request);
     if (faults.offAir)
       return reply.code(404).send({ error: 'not-found', message: 'the mount has no source' });
@@ -150,7 +152,8 @@ export function streamRoutes(
     // A stalled mount still answers with its headers (they go with the first audio otherwise).
     if (!listener.sent) response.flushHeaders();
     ticker ??= setInterval(() => listeners.forEach(pump), TICK_MS);
-  });
+  };
+  for (const path of [options.path, ...(options.aliases ?? [])]) app.get(path, serve);
 
   return {
     path: options.path,

@@ -10,6 +10,7 @@ import cutShort from './status-answers/icecast-cut-short.txt' with { loader: 'te
 import decimalTitle from './status-answers/icecast-decimal-title.txt' with { loader: 'text' };
 import mounts from './status-answers/icecast-mounts.txt' with { loader: 'text' };
 import noSource from './status-answers/icecast-no-source.txt' with { loader: 'text' };
+import nullTitle from './status-answers/icecast-null-title.txt' with { loader: 'text' };
 import oggArtistTitle from './status-answers/icecast-ogg-artist-title.txt' with { loader: 'text' };
 import oneMount from './status-answers/icecast-one-mount.txt' with { loader: 'text' };
 import references from './status-answers/icecast-references.txt' with { loader: 'text' };
@@ -29,6 +30,7 @@ describe('Icecast answers', () => {
     ['a title "1." written as a bare 1.', bareTrailingDot, onAir('1.')],
     ['a title "10.50" written as a number', decimalTitle, onAir('10.50')],
     ['a title "TRUE" written as true', booleanTitle, onAir('true')],
+    ['a title that is a bare null: no song', nullTitle, onAir()],
     [
       'characters outside Latin-1 as numeric references',
       references,
@@ -101,6 +103,7 @@ describe('Icecast answers', () => {
       'no mount on the stream path: the first that names a song',
       answer(
         mount('http://radio.example:8000/a'),
+        mount('http://radio.example:8000/a2', { title: null }),
         mount('http://radio.example:8000/b', { title: '-' }),
         mount('http://radio.example:8000/c', { artist: 'C' }),
       ),

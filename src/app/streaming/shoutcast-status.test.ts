@@ -1,10 +1,16 @@
 import currentSong from './status-answers/shoutcast-currentsong.txt' with { loader: 'text' };
+import sevenHtmlNoListeners from './status-answers/shoutcast-seven-html-no-listeners.txt' with {
+  loader: 'text',
+};
 import sevenHtmlOffAir from './status-answers/shoutcast-seven-html-off-air.txt' with {
   loader: 'text',
 };
 import sevenHtml from './status-answers/shoutcast-seven-html.txt' with { loader: 'text' };
 import statisticsXml from './status-answers/shoutcast-statistics.xml' with { loader: 'text' };
 import statistics from './status-answers/shoutcast-statistics.txt' with { loader: 'text' };
+import statsNoListeners from './status-answers/shoutcast-stats-no-listeners.txt' with {
+  loader: 'text',
+};
 import statsOffAir from './status-answers/shoutcast-stats-off-air.txt' with { loader: 'text' };
 import statsXml from './status-answers/shoutcast-stats.xml' with { loader: 'text' };
 import stats from './status-answers/shoutcast-stats.txt' with { loader: 'text' };
@@ -18,7 +24,13 @@ const onAir = (currentTrack?: string): StatusRecord =>
 describe('SHOUTcast answers', () => {
   it.each<[string, string, string, StatusRecord | 'fails']>([
     ['2: /stats JSON', stats, LISTEN, onAir('Banda Serra & Mar - Estrada, Parte 2')],
-    ['2: /stats JSON without a source', statsOffAir, LISTEN, OFF_AIR],
+    ['2: /stats JSON without a source (listeners still connected)', statsOffAir, LISTEN, OFF_AIR],
+    [
+      '2: /stats JSON on air, no listeners',
+      statsNoListeners,
+      LISTEN,
+      onAir('Banda Serra & Mar - Estrada, Parte 2'),
+    ],
     [
       '2: /statistics JSON, the stream on the listen path',
       statistics,
@@ -59,6 +71,12 @@ describe('SHOUTcast answers', () => {
       onAir('Banda Serra & Mar - Estrada, Parte 2'),
     ],
     ['1: /7.html without a source', sevenHtmlOffAir, LISTEN, OFF_AIR],
+    [
+      '1: /7.html on air, no listeners',
+      sevenHtmlNoListeners,
+      LISTEN,
+      onAir('Banda Serra & Mar - Estrada, Parte 2'),
+    ],
     ['JSON without streamstatus', '{"songtitle":"A - B"}', LISTEN, 'fails'],
     [
       'a streamstatus that is no number',

@@ -1,3 +1,6 @@
+import azuracastMountless from './status-answers/azuracast-list-mountless.txt' with {
+  loader: 'text',
+};
 import azuracastList from './status-answers/azuracast-list.txt' with { loader: 'text' };
 import azuracastOld from './status-answers/azuracast-old.txt' with { loader: 'text' };
 import azuracastStation from './status-answers/azuracast-station.txt' with { loader: 'text' };
@@ -82,6 +85,7 @@ describe('auto-detection', () => {
     ['AzuraCast station', azuracastStation, STATUS_URL, 'azuracast'],
     ['AzuraCast before 0.12.2', azuracastOld, STATUS_URL, 'azuracast'],
     ['AzuraCast list', azuracastList, STATUS_URL, 'azuracast'],
+    ['AzuraCast list without addresses', azuracastMountless, STATUS_URL, 'azuracast'],
     ['a byte order mark first', '\uFEFF{"streamingStatus":1}', STATUS_URL, 'status'],
   ])('%s', (_name, answer, address, shape) => {
     const listen =

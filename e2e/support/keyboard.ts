@@ -53,7 +53,9 @@ export async function tabTo(
 /**
  * Fails unless the focused control shows that it has the focus: an outline, a ring (box
  * shadow) or Ionic's focused look (`ion-focused`, `has-focus`, `item-has-focus` on the control
- * or the field or row around it, which Ionic draws itself).
+ * or the field or row around it, which Ionic draws itself). Ionic's buttons and rows must show
+ * the app's own ring without Ionic's `ion-focused` mark: Ionic sets that mark only once the
+ * page has been idle, so a ring that hung on it would be missing after an early Tab.
  */
 export async function expectFocusVisible(page: Page): Promise<void> {
   const shown = await page.evaluate(() => {
@@ -66,6 +68,16 @@ export async function expectFocusVisible(page: Page): Promise<void> {
     const deepest = chain.at(-1);
     if (!deepest || deepest === document.body) return false;
     if (deepest.tagName === 'IFRAME') return true;
+    const ringed = ['ION-BUTTON', 'ION-ITEM', 'ION-FAB-BUTTON', 'ION-BACK-BUTTON'];
+    const host = chain.length > 1 ? chain.at(-2) : undefined;
+    if (host && ringed.includes(host.tagName)) {
+      const marked = host.classList.contains('ion-focused');
+      host.classList.remove('ion-focused');
+      const own = getComputedStyle(deepest);
+      const ringShown = own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0;
+      if (marked) host.classList.add('ion-focused');
+      return ringShown;
+    }
     const style = getComputedStyle(deepest);
     const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
     const ring = style.boxShadow !== 'none';

@@ -68,15 +68,28 @@ async function listenPage(page: Page, url: string): Promise<void> {
   await overlay(page, 'ion-action-sheet', () => button(home, t('app.sleep-timer.a11y')).click());
 }
 
+/**
+ * The phone options (a sheet) and their copy's toast, the social networks sheet, and the settings
+ * panel with its sleep timer chooser (a popover).
+ */
 async function menus(page: Page, url: string): Promise<void> {
   const home = await open(page, url, '/home', 'page-home');
   const menu = await openMenuWith(page, 'nav', button(home, t('a11y.menu')));
   await overlay(page, 'ion-action-sheet', () => menu.locator('ion-button.phone').click());
+  await menu.locator('ion-button.phone').click();
+  await button(page.locator('ion-action-sheet'), t('page-data.menu.phone.copy')).click();
+  // Gone by itself: it would cover the menu's last buttons.
+  const copied = page.locator('ion-toast').filter({ hasText: t('messages.copy-success') });
+  await copied.waitFor();
+  await copied.waitFor({ state: 'detached' });
   await overlay(page, 'ion-modal:has(page-social-networks)', () =>
     closingMenu(page, 'nav', () => menu.locator('ion-button.more').click()),
   );
+
   const settings = await openMenuWith(page, 'settings', button(home, t('a11y.settings')));
-  await settings.locator('settings-panel ion-item').first().waitFor();
+  await overlay(page, 'ion-popover', () =>
+    settings.locator('settings-sleep-timer ion-select').click(),
+  );
   await closingMenu(page, 'settings', () => page.keyboard.press('Escape'));
 }
 
@@ -129,8 +142,9 @@ async function installTutorial(page: Page, url: string): Promise<void> {
 }
 
 /**
- * The alarm form's time picker (a modal), an alarm added, rung by the simulated wake-up service
- * (the wake-up screen, a modal), and its removal declined (an alert).
+ * The alarm form's time picker (a modal), an alarm added (the notification question and its
+ * refusal's toast), rung by the simulated wake-up service (the wake-up screen, a modal), and its
+ * removal declined (an alert).
  */
 async function alarmClock(page: Page, url: string): Promise<void> {
   const list = await open(page, url, '/alarm-clock', 'page-alarm-clock');
@@ -138,7 +152,20 @@ async function alarmClock(page: Page, url: string): Promise<void> {
   const form = shown(page, 'page-alarm-clock-form');
   await overlay(page, 'ion-modal:has(ion-datetime)', () => form.locator('button.time').click());
   await form.locator('ion-checkbox').first().click();
-  await button(form, t('page-data.form.buttons.add')).click();
+  // A phone that has not allowed notifications: the app explains first (an alert), and says
+  // what a refusal means (a toast).
+  await page.evaluate(() => {
+    const simulation = window as unknown as {
+      wakeUpSimulation: { permissions: { notification: boolean } };
+    };
+    simulation.wakeUpSimulation.permissions.notification = false;
+  });
+  await overlay(page, 'ion-alert', () => button(form, t('page-data.form.buttons.add')).click());
+  const denied = page
+    .locator('ion-toast')
+    .filter({ hasText: t('messages.notification-permission.denied') });
+  await denied.waitFor();
+  await denied.waitFor({ state: 'detached' });
   // The first alarm brings the list's tutorial, which covers the rows until it is closed.
   await button(list, t('page-data.alarm-clock.tutorial.button')).click();
 
@@ -172,7 +199,7 @@ type Step = (page: Page, url: string) => Promise<void>;
 
 const SHARED: [string, Step][] = [
   ['the recently played and sleep timer sheets', listenPage],
-  ['the phone options, the social networks sheet and the settings panel', menus],
+  ['the phone options and their toast, the social networks sheet, the settings panel', menus],
   ['a song request: its status toast and the remove confirmation', songRequest],
   ['the messages wall: options, hide confirmation, undo toast', messageWall],
 ];
@@ -188,7 +215,10 @@ const FLAVOURS: { command: string; native: boolean; steps: [string, Step][] }[] 
     native: true,
     steps: [
       ...SHARED,
-      ['the alarm time picker, the wake-up screen and the remove confirmation', alarmClock],
+      [
+        'the alarm time picker, the permission question, the wake-up screen, the remove alert',
+        alarmClock,
+      ],
       ['the settings: the alternative ringtone chooser', ringtoneChooser],
     ],
   },
@@ -208,18 +238,24 @@ describe.each(FLAVOURS)('overlays served by $command', ({ native, steps }) => {
     await server?.close();
   });
 
-  it.for(steps)('%s, without an error', { concurrent: true }, async ([, step], { expect }) => {
-    const context = await browser!.newContext({
-      viewport: { width: 360, height: 740 },
-      userAgent: step === installTutorial ? ANDROID_CHROME : undefined,
-    });
-    try {
-      const page = await context.newPage();
-      const problems = watchConsole(page);
-      await step(page, url);
-      expect(problems).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+  it.for(steps)(
+    '%s, without an error',
+    { concurrent: true, timeout: 120000 },
+    async ([, step], { expect }) => {
+      const context = await browser!.newContext({
+        viewport: { width: 360, height: 740 },
+        // The phone number's copy.
+        permissions: ['clipboard-read', 'clipboard-write'],
+        userAgent: step === installTutorial ? ANDROID_CHROME : undefined,
+      });
+      try {
+        const page = await context.newPage();
+        const problems = watchConsole(page);
+        await step(page, url);
+        expect(problems).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -37,6 +37,18 @@ describe('start-up against the demo station', () => {
     await page.getByRole('button', { name: pt('a11y.menu') }).waitFor();
   });
 
+  // A single-page host answers a path it lacks with index.html, which is no robots file.
+  it('serves search engines a robots.txt that lets them read the whole app', async () => {
+    const answer = await fetch(`${harness.app.url}robots.txt`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
+    const rules = (await answer.text())
+      .split('\n')
+      .map((line) => line.replace(/#.*/, '').trim())
+      .filter(Boolean);
+    expect(rules).toEqual(['User-agent: *', 'Allow: /']);
+  });
+
   it('offers "Try again" after a 500, and loads the app once the station answers', async () => {
     harness.station.faults.set({ appInfo: 'error' });
     const page = await harness.openApp();

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser journeys: the production web build in Debian's Chromium against the demo station.
+// Browser journeys: the builds, and the development server of `npm start`, in Debian's Chromium
+// against the demo station.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.test.ts'],

@@ -1,5 +1,7 @@
 // `npm start`: the demo station and the app's development server, the app pointed at that
 // station on whatever ports STATION_PORT and APP_PORT name. Ctrl+C or a TERM stops both.
+// `npm start -- --native` serves the native development build (alarm clock, simulated phone
+// services) instead of the web one.
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -9,6 +11,7 @@ const stationPort = Number(process.env['STATION_PORT'] ?? 8101);
 const appPort = Number(process.env['APP_PORT'] ?? 4200);
 const stationUrl = process.env['STATION_PUBLIC_URL'] || `http://127.0.0.1:${stationPort}`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
+const configuration = process.argv.includes('--native') ? 'demo-station-native' : 'demo-station';
 
 // The development server's station-config.js, served in place of the built one.
 const hostDir = resolve('tmp/demo-host');
@@ -91,7 +94,7 @@ run('app', [
   'node_modules/@angular/cli/bin/ng.js',
   'serve',
   '--configuration',
-  'demo-station',
+  configuration,
   '--host',
   '127.0.0.1',
   '--port',

@@ -1,21 +1,10 @@
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { launchChromium } from '../e2e/support/chromium';
+import { freePort } from '../e2e/support/dev-server';
 import { text } from '../e2e/support/texts';
 
 // `npm start` on ports other than the defaults: the app names the station that was started,
 // the address is printed once the app answers, and a TERM leaves no process behind.
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Every process below `root`, by walking the process table. */
 function descendants(root: number): number[] {

@@ -6,7 +6,10 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 // From their own files: Ionic's common entry re-exports the form controls' accessors too, which
-// would bring Angular's forms package into the first download.
+// would bring Angular's forms package into the first download. They must be the very classes
+// Ionic's controllers inject from that entry: the development server bundles `@ionic/angular`
+// and these files with the app (angular.json's `prebundle` exclusions) instead of prebundling a
+// second copy of Ionic's classes apart.
 import { AngularDelegate } from 'ionic-internals/providers/angular-delegate';
 import { ConfigToken } from 'ionic-internals/providers/config';
 import { provideComponentInputBinding } from 'ionic-internals/directives/navigation/router-outlet';

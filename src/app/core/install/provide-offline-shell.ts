@@ -49,8 +49,8 @@ export async function registerAppWorker(doc: Document): Promise<void> {
     const registration = await workers.register(new URL(APP_WORKER_FILE, doc.baseURI).href, {
       scope: './',
     });
-    // The worker may sleep through the line's return (or have been stopped by the browser): the
-    // message wakes it and its download goes on.
+    // Workers are not told when the line comes back (Chromium's are not): the message lets a
+    // download the worker holds go on at once, and starts a worker the browser had stopped.
     win.addEventListener('online', () => registration.active?.postMessage(LINE_BACK));
   } catch (error) {
     console.warn('[offline] the app will not start without a network', error);

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, Page } from 'playwright-core';
-import { StationSettings } from './support/app-server';
+import { LostLine, StationSettings } from './support/app-server';
 import { launchProfileChromium } from './support/chromium';
 import { eventually } from './support/eventually';
 import { Harness, appInfoUrl, startHarness } from './support/harness';
@@ -224,10 +224,29 @@ describe('inviting to install the web app', () => {
   });
 });
 
+/** How many files the service worker keeps as the app shell. */
+function shellSize(): number {
+  const manifest = JSON.parse(readFileSync('www/ngsw.json', 'utf8')) as {
+    assetGroups: { name: string; urls: string[] }[];
+  };
+  return manifest.assetGroups.find((group) => group.name === 'shell')!.urls.length;
+}
+
+/** How many entries the page's caches whose names end in `suffix` hold. */
+const cached = (page: Page, suffix: string) =>
+  page.evaluate(async (end) => {
+    for (const name of await caches.keys())
+      if (name.endsWith(end)) return (await (await caches.open(name)).keys()).length;
+    return 0;
+  }, suffix);
+
+const SHELL_CACHE = ':assets:shell:cache';
+
 describe('the installable, offline-capable web app', () => {
   let harness: Harness;
   let profile: string;
   let context: BrowserContext;
+  let line: LostLine | undefined;
 
   beforeAll(async () => {
     harness = await startHarness();
@@ -236,35 +255,31 @@ describe('the installable, offline-capable web app', () => {
     profile = mkdtempSync(join(tmpdir(), 'radio-profile-'));
   });
   afterEach(async () => {
+    line?.restore();
     await context?.close();
     rmSync(profile, { recursive: true, force: true });
     harness.app.setStation({ appInfoUrl: appInfoUrl(harness.station.url) });
   });
   afterAll(async () => harness?.close());
 
-  /** A first visit, until the service worker holds the whole shell and the station's settings. */
-  async function firstVisit(options: { args?: string[] } = {}): Promise<Page> {
+  async function visit(options: { args?: string[] } = {}): Promise<Page> {
     context = await launchProfileChromium(profile, { viewport: PHONE, ...options });
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error('[page error]', error.message));
     await page.goto(`${harness.app.url}#/home`);
-    const manifest = JSON.parse(readFileSync('www/ngsw.json', 'utf8')) as {
-      assetGroups: { name: string; urls: string[] }[];
-    };
-    const shell = manifest.assetGroups.find((group) => group.name === 'shell')!.urls.length;
-    const cached = (suffix: string) =>
-      page.evaluate(async (end) => {
-        for (const name of await caches.keys())
-          if (name.endsWith(end)) return (await (await caches.open(name)).keys()).length;
-        return 0;
-      }, suffix);
+    return page;
+  }
+
+  /** A first visit, until the service worker holds the whole shell and the station's settings. */
+  async function firstVisit(options: { args?: string[] } = {}): Promise<Page> {
+    const page = await visit(options);
     await eventually(
-      () => cached(':assets:shell:cache'),
-      (n) => n >= shell,
+      () => cached(page, SHELL_CACHE),
+      (n) => n >= shellSize(),
       40000,
     );
     await eventually(
-      () => cached('app-worker:station-config'),
+      () => cached(page, 'app-worker:station-config'),
       (n) => n === 1,
       10000,
     );
@@ -362,5 +377,60 @@ describe('the installable, offline-capable web app', () => {
     await retry(page).waitFor();
     await page.locator('page-home ion-title', { hasText: 'Rádio Nova' }).waitFor();
     expect(await station()).toEqual(nova);
+  });
+
+  /**
+   * A first visit whose line is lost right after the worker has its list of the app's files,
+   * until the worker has tried a download again and found the browser offline.
+   */
+  async function firstVisitLosingTheLine(): Promise<Page> {
+    line = harness.app.dropLine((path) => path.startsWith('/ngsw.json'));
+    const page = await visit();
+    await line.dropped;
+    const triedOffline = context.waitForEvent('requestfailed', {
+      predicate: (request) =>
+        request.serviceWorker() !== null &&
+        request.failure()?.errorText === 'net::ERR_INTERNET_DISCONNECTED',
+      timeout: 20000,
+    });
+    await context.setOffline(true);
+    line.restore();
+    await triedOffline;
+    expect(await cached(page, SHELL_CACHE)).toBeLessThan(shellSize());
+    return page;
+  }
+
+  const startsOffline = async (page: Page) => {
+    await context.setOffline(true);
+    await page.reload();
+    await retry(page).waitFor();
+    await page.locator('page-home ion-title', { hasText: 'Rádio Demo FM' }).waitFor();
+  };
+
+  it('the line lost during the first download: back in the same visit, the worker completes the shell, and the app starts offline', async () => {
+    const page = await firstVisitLosingTheLine();
+    await context.setOffline(false);
+    await eventually(
+      () => cached(page, SHELL_CACHE),
+      (n) => n >= shellSize(),
+      40000,
+    );
+    await startsOffline(page);
+  });
+
+  it('offline before the shell is complete: the browser’s offline page at once; the next visit online completes it', async () => {
+    const page = await firstVisitLosingTheLine();
+    // Not a page that waits for the line with the worker's download.
+    await expect(page.reload()).rejects.toThrow(/net::ERR_/);
+    await context.close();
+
+    const next = await visit();
+    await next.locator('page-home ion-title', { hasText: 'Rádio Demo FM' }).waitFor();
+    await eventually(
+      () => cached(next, SHELL_CACHE),
+      (n) => n >= shellSize(),
+      40000,
+    );
+    await startsOffline(next);
   });
 });

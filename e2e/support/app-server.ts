@@ -28,6 +28,11 @@ export interface AppServer {
   setStation(settings: StationSettings): void;
   /** Paths asked for since the server started. */
   readonly requests: readonly string[];
+  /**
+   * Loses the line as a dropped connection would: once a request `after` accepts has been
+   * answered, every later request's connection is closed unanswered, until `restore`.
+   */
+  dropLine(after: (path: string) => boolean): LostLine;
   close(): Promise<void>;
 }
 
@@ -50,6 +55,14 @@ export function stationConfigScript(settings: StationSettings): string {
   return Object.entries(values)
     .map(([name, value]) => `window.${name} = ${JSON.stringify(value)};`)
     .join('\n');
+}
+
+export interface LostLine {
+  /** Settles once the first request has gone unanswered. */
+  readonly dropped: Promise<void>;
+  /** Paths that went unanswered. */
+  readonly unanswered: readonly string[];
+  restore(): void;
 }
 
 const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json|manifest\+json|xml)|image\/svg)/;
@@ -124,8 +137,20 @@ export async function serveApp(
   const app: FastifyInstance = Fastify({ logger: false });
   let station = settings;
   const requests: string[] = [];
-  app.addHook('onRequest', async (request) => {
+  let line: {
+    after: (path: string) => boolean;
+    cut: boolean;
+    lost: (path: string) => void;
+  } | null = null;
+  app.addHook('onRequest', async (request, reply) => {
     requests.push(request.url);
+    if (!line?.cut) return;
+    line.lost(request.url);
+    reply.hijack();
+    request.raw.socket.destroy();
+  });
+  app.addHook('onResponse', async (request) => {
+    if (line && line.after(request.url)) line.cut = true;
   });
   if (options.compress) compressAnswers(app, root);
   app.get('/station-config.js', async (_request, reply) =>
@@ -142,6 +167,27 @@ export async function serveApp(
       station = next;
     },
     requests,
+    dropLine(after) {
+      const unanswered: string[] = [];
+      let dropped!: () => void;
+      const lost = new Promise<void>((resolve) => (dropped = resolve));
+      const current = {
+        after,
+        cut: false,
+        lost: (path: string) => {
+          unanswered.push(path);
+          dropped();
+        },
+      };
+      line = current;
+      return {
+        dropped: lost,
+        unanswered,
+        restore: () => {
+          if (line === current) line = null;
+        },
+      };
+    },
     close: () => app.close(),
   };
 }

@@ -1,13 +1,17 @@
-import { REGISTER_AFTER_FIRST_SCREEN_MS, registerAfterFirstScreen } from './provide-offline-shell';
+import {
+  LINE_BACK,
+  REGISTER_AFTER_FIRST_SCREEN_MS,
+  registerAfterFirstScreen,
+  registerAppWorker,
+} from './provide-offline-shell';
 
-function fakeDocument(idle: boolean) {
-  const register = vi.fn(() => Promise.resolve());
-  const view = {
+function fakeDocument(idle: boolean, register = vi.fn(() => Promise.resolve({}))) {
+  const view = Object.assign(new EventTarget(), {
     navigator: { serviceWorker: { register } },
     ...(idle ? { requestIdleCallback: (run: () => void) => setTimeout(run, 50) } : {}),
-  };
+  });
   const doc = { defaultView: view, baseURI: 'https://radio.example/app/' } as unknown as Document;
-  return { doc, register };
+  return { doc, view, register };
 }
 
 describe('the offline shell’s worker registration', () => {
@@ -37,4 +41,42 @@ describe('the offline shell’s worker registration', () => {
       });
     },
   );
+});
+
+describe('the offline shell’s worker when the line comes back', () => {
+  const lineBack = (view: EventTarget) => view.dispatchEvent(new Event('online'));
+  /** Every promise already settled has run its callbacks. */
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('tells the active worker, whose download may wait for the line', async () => {
+    const active = { postMessage: vi.fn() };
+    const { doc, view } = fakeDocument(
+      false,
+      vi.fn(() => Promise.resolve({ active })),
+    );
+    await registerAppWorker(doc);
+    expect(active.postMessage).not.toHaveBeenCalled();
+    lineBack(view);
+    lineBack(view);
+    expect(active.postMessage.mock.calls).toEqual([[LINE_BACK], [LINE_BACK]]);
+  });
+
+  it('registers again after a registration the lost line made fail, once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const active = { postMessage: vi.fn() };
+    const register = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ active });
+    const { doc, view } = fakeDocument(false, register);
+    await registerAppWorker(doc);
+    expect(register).toHaveBeenCalledTimes(1);
+
+    lineBack(view);
+    await settled();
+    expect(register).toHaveBeenCalledTimes(2);
+    lineBack(view);
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(active.postMessage).toHaveBeenCalledExactlyOnceWith(LINE_BACK);
+  });
 });

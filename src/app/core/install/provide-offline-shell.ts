@@ -8,6 +8,8 @@ import { environment } from '../../../environments/environment';
 import { FirstScreen } from '../startup/first-screen';
 
 export const APP_WORKER_FILE = 'app-worker.js';
+/** Tells the worker the line is back: a download it holds for the line goes on at once. */
+export const LINE_BACK = { action: 'LINE_BACK' } as const;
 /**
  * How long after the first screen the worker waits to register: it then downloads the whole
  * app, which on a slow line must not compete with the first screen's pictures and the menus.
@@ -40,12 +42,20 @@ export async function registerAfterFirstScreen(
 }
 
 export async function registerAppWorker(doc: Document): Promise<void> {
-  const workers = doc.defaultView?.navigator.serviceWorker;
-  if (!workers) return;
+  const win = doc.defaultView;
+  const workers = win?.navigator.serviceWorker;
+  if (!win || !workers) return;
   try {
-    await workers.register(new URL(APP_WORKER_FILE, doc.baseURI).href, { scope: './' });
+    const registration = await workers.register(new URL(APP_WORKER_FILE, doc.baseURI).href, {
+      scope: './',
+    });
+    // Workers are not told when the line comes back (Chromium's are not): the message lets a
+    // download the worker holds go on at once, and starts a worker the browser had stopped.
+    win.addEventListener('online', () => registration.active?.postMessage(LINE_BACK));
   } catch (error) {
     console.warn('[offline] the app will not start without a network', error);
+    // Most often the line was lost while the worker's script was on its way.
+    win.addEventListener('online', () => void registerAppWorker(doc), { once: true });
   }
 }
 

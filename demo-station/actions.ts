@@ -11,11 +11,13 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Song requests and listeners' messages: form-URL-encoded posts, or an upload with the clip in "audio_content". */
 export function actionRoutes(app: FastifyInstance, context: StationContext): void {
-  app.post('/api/music-requests', async (request) => {
+  app.post('/api/music-requests', async (request, reply) => {
+    const faults = context.faults.forRequest(request);
     const fields = asFields(request.body);
     const contact = contactFields(fields);
     const content = textField(fields, 'content', CONTENT_RULE);
-    if (context.faults.forRequest(request).sendError) return { error: true };
+    if (!(await context.faults.hold(reply, faults))) return reply.hijack();
+    if (faults.sendError) return { error: true };
     context.store.addRequest(contact, content);
     return {};
   });
@@ -30,6 +32,7 @@ export function actionRoutes(app: FastifyInstance, context: StationContext): voi
         const contact = contactFields(fields);
         checkTerms(fields);
         textField(fields, 'content', { ...CONTENT_RULE, min: 0, required: false });
+        if (!(await context.faults.hold(reply, faults))) return reply.hijack();
         if (faults.uploadFails)
           return reply
             .code(500)
@@ -46,6 +49,7 @@ export function actionRoutes(app: FastifyInstance, context: StationContext): voi
     const contact = contactFields(fields);
     checkTerms(fields);
     const content = textField(fields, 'content', CONTENT_RULE);
+    if (!(await context.faults.hold(reply, faults))) return reply.hijack();
     if (faults.sendError) return { error: true };
     context.store.addPending(contact, content, null);
     return {};

@@ -117,6 +117,75 @@ describe('fault switches', () => {
     expect(station.faults.get()).toEqual(NO_FAULTS);
   });
 
+  describe('sends that get no answer', () => {
+    const until = async (check: () => boolean) => {
+      while (!check()) await new Promise((resolve) => setTimeout(resolve));
+    };
+    const SENDS: [string, (query: string, signal?: AbortSignal) => Promise<Response>][] = [
+      [
+        'a song request',
+        (query, signal) =>
+          fetch(`${station.url}/api/music-requests${query}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams({ ...CONTACT, content: 'Toca Luar!' }).toString(),
+            signal,
+          }),
+      ],
+      [
+        'a text message',
+        (query, signal) =>
+          fetch(`${station.url}/api/messages${query}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams(message).toString(),
+            signal,
+          }),
+      ],
+      [
+        'an audio upload',
+        (query, signal) =>
+          fetch(`${station.url}/api/messages${query}`, {
+            method: 'POST',
+            body: uploadForm(CLIP),
+            signal,
+          }),
+      ],
+    ];
+    const kept = () => station.store.pending.length + station.store.requests.length;
+
+    it.each(SENDS)('%s is held while the switch is on, then answered', async (_name, send) => {
+      const before = kept();
+      station.faults.set({ sendHang: true });
+      let answered = false;
+      const answer = send('').then((response) => {
+        answered = true;
+        return response.json();
+      });
+      await until(() => station.faults.held() === 1);
+      expect(answered).toBe(false);
+      expect(kept()).toBe(before);
+      station.faults.set({ sendHang: false });
+      expect(await answer).toEqual({});
+      expect(kept()).toBe(before + 1);
+      expect(station.faults.held()).toBe(0);
+    });
+
+    it.each(SENDS)('%s held for one request ends when its client gives up', async (_name, send) => {
+      const before = kept();
+      const client = new AbortController();
+      const answer = send('?fault=send-hang', client.signal);
+      await until(() => station.faults.held() === 1);
+      // Another switch changing does not let it through.
+      station.faults.set({ sendError: false });
+      expect(station.faults.held()).toBe(1);
+      client.abort();
+      await expect(answer).rejects.toThrow();
+      await until(() => station.faults.held() === 0);
+      expect(kept()).toBe(before);
+    });
+  });
+
   it('answers everything normally with no fault', async () => {
     expect((await getJson(`${station.url}/api/now-playing`)).body).toMatchObject({
       streamingStatus: 1,

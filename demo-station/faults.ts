@@ -1,4 +1,4 @@
-import { FastifyRequest } from 'fastify';
+import { FastifyReply, FastifyRequest } from 'fastify';
 import { BadRequest } from './errors';
 import { STATUS_SHAPES, StatusShape } from './server-shapes';
 
@@ -27,6 +27,11 @@ export interface FaultState {
   sendError: boolean;
   /** Audio uploads answer 500. */
   uploadFails: boolean;
+  /**
+   * Song requests and messages (posts and uploads) get no answer: each is held until its client
+   * gives up, or answered as usual once the switch is turned off.
+   */
+  sendHang: boolean;
 }
 
 export const NO_FAULTS: Readonly<FaultState> = {
@@ -42,6 +47,7 @@ export const NO_FAULTS: Readonly<FaultState> = {
   streamError: false,
   sendError: false,
   uploadFails: false,
+  sendHang: false,
 };
 
 const DEFAULT_BREAK_MS = 5000;
@@ -64,10 +70,12 @@ const REQUEST_FAULTS: Record<string, (state: FaultState, ms: number | null) => v
   'stream-error': (state) => (state.streamError = true),
   'send-error': (state) => (state.sendError = true),
   'upload-error': (state) => (state.uploadFails = true),
+  'send-hang': (state) => (state.sendHang = true),
 };
 
 export class Faults {
   private state: FaultState = { ...NO_FAULTS };
+  private holding = 0;
   private readonly listeners = new Set<(state: FaultState) => void>();
 
   get(): FaultState {
@@ -83,6 +91,38 @@ export class Faults {
 
   reset(): FaultState {
     return this.set({ ...NO_FAULTS });
+  }
+
+  /** Requests held by `sendHang` right now. */
+  held(): number {
+    return this.holding;
+  }
+
+  /**
+   * Holds a send that the hang fault answers with silence: until its client gives up (then
+   * `false`, nothing is to be sent) or, for the run's switch, until the switch is off (`true`).
+   */
+  hold(reply: FastifyReply, faults: FaultState): Promise<boolean> {
+    if (!faults.sendHang) return Promise.resolve(true);
+    const response = reply.raw;
+    if (response.destroyed) return Promise.resolve(false);
+    this.holding++;
+    return new Promise<boolean>((resolve) => {
+      const end = (answer: boolean) => {
+        stop();
+        response.off('close', gone);
+        this.holding--;
+        resolve(answer);
+      };
+      const gone = () => end(false);
+      // A hang asked for by the request itself lasts as long as the client waits.
+      const byRequest = !this.state.sendHang;
+      const stop = this.onChange((state) => {
+        if (!byRequest && !state.sendHang) end(true);
+      });
+      // The response closes only when its connection does: nothing has been sent.
+      response.on('close', gone);
+    });
   }
 
   onChange(listener: (state: FaultState) => void): () => void {
@@ -134,6 +174,7 @@ function checkPatch(patch: unknown): Partial<FaultState> {
       case 'icecastCutShort':
       case 'sendError':
       case 'uploadFails':
+      case 'sendHang':
         if (typeof value !== 'boolean')
           throw new BadRequest(`faults.${key}: expected true or false`);
         checked[key] = value;

@@ -198,6 +198,13 @@ async function songRequests(walk: Walk): Promise<void> {
     .getByText(t('page-data.music-request.request.success'))
     .waitFor({ timeout: 20000 });
   await sent.locator('ion-item-sliding').first().waitFor();
+  // Shown is not yet presented: until its entrance has ended the toast is half faded in. Ionic
+  // hands its text to screen readers (no longer aria-hidden) once it is in place.
+  await walk.page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) =>
+      toast.shadowRoot?.querySelector('.toast-message:not([aria-hidden="true"])'),
+    ),
+  );
   await walk.check('music-request-sent');
   // Its toast would still cover the next pages.
   const toast = walk.page.locator('ion-toast');

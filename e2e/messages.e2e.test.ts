@@ -234,6 +234,39 @@ describe('the messages wall against the demo station', () => {
     ]);
   });
 
+  it('an upload the station never answers ends in the error with retry, and the retry goes through', async () => {
+    const page = await openWall(harness);
+    await wall(page).add.click();
+    await page.waitForURL(/#\/message\/add$/);
+    const fields = form(page);
+    await fillContact(page);
+    await fields.record.click();
+    await fields.root.getByText(/^00:02 \/ 02:00$/).waitFor({ timeout: 10000 });
+    await fields.stop.click();
+    await fields.root
+      .locator('audio-player')
+      .getByRole('button', { name: pt('a11y.play'), exact: true })
+      .waitFor();
+    await fields.terms.click();
+    harness.station.faults.set({ sendHang: true });
+    await fields.send.click();
+    await page.waitForURL(/#\/message$/);
+    await toast(page, pt('page-data.message.request.sending')).waitFor();
+    // 10 s, and 1 s more for every 50 KB of a clip of a few seconds.
+    const error = toast(page, pt('page-data.message.request.error'));
+    await error.waitFor({ timeout: 20000 });
+    expect(await wall(page).add.count()).toBe(0);
+    await eventually(
+      async () => harness.station.faults.held(),
+      (held) => held === 0,
+    );
+    harness.station.faults.set({ sendHang: false });
+    await error.getByRole('button', { name: pt('app.request-status.retry') }).click();
+    await toast(page, pt('page-data.message.request.success')).waitFor();
+    expect(harness.station.store.pending).toHaveLength(1);
+    expect(harness.station.store.pending[0].clip).toMatchObject({ mime: 'audio/webm' });
+  });
+
   it('records 3 s with the microphone, sends it, and after moderation it plays on the wall', async () => {
     const page = await openWall(harness);
     await wall(page).add.click();

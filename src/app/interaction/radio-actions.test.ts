@@ -213,8 +213,31 @@ describe('RadioActions', () => {
       http.verify();
     });
 
-    it('an upload waits as long as it takes, and a retry of the same record uploads again', async () => {
+    it.each([
+      ['a 100 KB clip', 100 * 1024, 12000],
+      ['a 1 MB clip', 1024 * 1024, 30480],
+      ['a clip of a few bytes', 1, 10001],
+    ])('gives %s %i bytes %i ms to be uploaded, then fails', async (_, bytes, limit) => {
       vi.useFakeTimers();
+      const { actions, http } = setup();
+      const audioClip = new Blob([new Uint8Array(bytes)], { type: 'audio/webm' });
+      const reply = actions.sendMessage({
+        ...contact,
+        pathToFile: 'mic-record.webm',
+        fileMime: 'audio/webm',
+        audioClip,
+      });
+      let failure: unknown = null;
+      reply.catch((error: unknown) => (failure = error));
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne(ACTIONS.sendMessageUrl);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(failure).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(String(failure)).toMatch(/no answer in time/);
+    });
+
+    it('a retry of the same record uploads the clip again', async () => {
       const { actions, http } = setup();
       const record: MessageRecord = {
         ...contact,
@@ -224,13 +247,13 @@ describe('RadioActions', () => {
         audioClip: new Blob(['a'], { type: 'audio/webm' }),
       };
       const first = actions.sendMessage(record);
-      await vi.advanceTimersByTimeAsync(5 * SEND_TIMEOUT_MS);
       http.expectOne(ACTIONS.sendMessageUrl).flush('{"error":true}');
       await expect(first).rejects.toThrow(/refused/);
       const again = actions.sendMessage(record);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(http.expectOne(ACTIONS.sendMessageUrl).request.body).toBeInstanceOf(FormData);
-      await expect(Promise.race([again, Promise.resolve('pending')])).resolves.toBe('pending');
+      const request = http.expectOne(ACTIONS.sendMessageUrl);
+      expect((request.request.body as FormData).get('audio_content')).toBeInstanceOf(File);
+      request.flush('{}');
+      await expect(again).resolves.toEqual({});
     });
   });
 

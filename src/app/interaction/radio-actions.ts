@@ -13,8 +13,16 @@ export interface RadioActionsConfig {
   readonly loadAboutAppInfoUrl?: unknown;
 }
 
-/** The form posts get this long to answer; uploads have no limit of their own. */
+/** The form posts get this long to answer. */
 export const SEND_TIMEOUT_MS = 10000;
+
+/** What an upload gets beyond the posts' limit: a slow line needs time to carry the clip. */
+export const UPLOAD_MS_PER_50_KB = 1000;
+
+/** An upload's limit: 10 s, and 1 s more for every 50 KB of its clip. */
+export function uploadTimeoutMs(clipBytes: number): number {
+  return SEND_TIMEOUT_MS + Math.ceil((clipBytes / (50 * 1024)) * UPLOAD_MS_PER_50_KB);
+}
 
 /** The wall and about loads: a station that never answers ends as a failure the page can retry. */
 export const LOAD_TIMEOUT_MS = 10000;
@@ -129,7 +137,13 @@ export class RadioActions {
       form.append(name, value);
     }
     form.append('audio_content', clip, recordFileName(type));
-    return checkedReply(await this.text(this.http.post(url, form, { responseType: 'text' })));
+    return checkedReply(
+      await this.text(
+        this.http
+          .post(url, form, { responseType: 'text' })
+          .pipe(timeout(uploadTimeoutMs(clip.size))),
+      ),
+    );
   }
 
   private async getJson(url: string): Promise<unknown> {

@@ -271,6 +271,129 @@ describe('RequestStatus', () => {
     }
   });
 
+  describe('overlapping sends of one status', () => {
+    /** A send to a station that never answers: it fails at the 10 s limit. */
+    const unanswered = () =>
+      vi.fn(
+        () =>
+          new Promise<void>((_, reject) => setTimeout(() => reject(new Error('timeout')), 10000)),
+      );
+    const shown = (toasts: FakeToasts) => toasts.onScreen.map((t) => t.message);
+
+    it("shows the first send's failure, then the second's success with its full 10 s", async () => {
+      const { status, toasts, key, settle, showList } = await setup();
+      // Opened by its address: the form sends, the list appears, the form is opened again.
+      status.configureRequestStatus(key, MUSIC_REQUEST_TEXTS);
+      void status.processRequestStatus(key, unanswered());
+      await showList();
+      expect(shown(toasts)).toEqual(['Sending request']);
+      await vi.advanceTimersByTimeAsync(3000);
+      await status.dismissRequestStatus(key, true);
+      const second = deferred();
+      void status.processRequestStatus(key, () => second.promise);
+      await showList();
+      await vi.advanceTimersByTimeAsync(1000);
+      second.resolve();
+      await settle();
+      // The first is still on its way: its toast stays, the second's outcome waits.
+      expect(shown(toasts)).toEqual(['Sending request']);
+
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(shown(toasts)).toEqual(['Unable to send the request']);
+      // A failure stays until it is closed, long after the second send's success.
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(shown(toasts)).toEqual(['Unable to send the request']);
+      expect(status.isRequestStatusActive(key)).toBe(true);
+
+      await toasts.current!.press('close');
+      await settle();
+      expect(shown(toasts)).toEqual(['Request sent']);
+      await vi.advanceTimersByTimeAsync(9990);
+      expect(shown(toasts)).toEqual(['Request sent']);
+      expect(status.isRequestStatusActive(key)).toBe(true);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(toasts.onScreen).toEqual([]);
+      expect(status.isRequestStatusActive(key)).toBe(false);
+    });
+
+    it("retries the first failure with its own send; the second's outcome follows", async () => {
+      const { toasts, settle, showList, start } = await setup();
+      await showList();
+      const first = await start();
+      const second = await start();
+      first.outcome.reject(new Error('refused'));
+      second.outcome.reject(new Error('refused too'));
+      await settle();
+      expect(shown(toasts)).toEqual(['Unable to send the request']);
+
+      const retried = deferred();
+      first.process.mockImplementation(() => retried.promise);
+      await toasts.current!.press('refresh');
+      await settle();
+      expect(first.process).toHaveBeenCalledTimes(2);
+      expect(second.process).toHaveBeenCalledTimes(1);
+      expect(shown(toasts)).toEqual(['Sending request']);
+      retried.resolve();
+      await settle();
+      expect(shown(toasts)).toEqual(['Request sent']);
+
+      await toasts.current!.press('OK');
+      await settle();
+      // The second's failure was never dropped; its retry sends the second's own work.
+      expect(shown(toasts)).toEqual(['Unable to send the request']);
+      second.process.mockImplementation(() => Promise.resolve());
+      await toasts.current!.press('refresh');
+      await settle();
+      expect(first.process).toHaveBeenCalledTimes(2);
+      expect(second.process).toHaveBeenCalledTimes(2);
+      expect(shown(toasts)).toEqual(['Request sent']);
+    });
+
+    it('keeps a failure behind a success: it shows when the success has been seen', async () => {
+      const { status, toasts, key, settle, showList, start } = await setup();
+      await showList();
+      const first = await start();
+      const second = await start();
+      first.outcome.resolve();
+      await settle();
+      expect(shown(toasts)).toEqual(['Request sent']);
+      await vi.advanceTimersByTimeAsync(4000);
+      second.outcome.reject(new Error('refused'));
+      await settle();
+      expect(shown(toasts)).toEqual(['Request sent']);
+      await vi.advanceTimersByTimeAsync(6010);
+      expect(shown(toasts)).toEqual(['Unable to send the request']);
+      // A side menu over it: it comes back.
+      await status.dismissRequestStatus(key, true);
+      expect(toasts.onScreen).toEqual([]);
+      await showList();
+      expect(shown(toasts)).toEqual(['Unable to send the request']);
+      await toasts.current!.press('close');
+      await settle();
+      expect(toasts.onScreen).toEqual([]);
+      expect(status.isRequestStatusActive(key)).toBe(false);
+    });
+
+    it('a side menu over the first success ends it and leaves the second for later', async () => {
+      const { status, toasts, key, settle, showList, start } = await setup();
+      await showList();
+      const first = await start();
+      const second = await start();
+      first.outcome.resolve();
+      second.outcome.resolve();
+      await settle();
+      await status.dismissRequestStatus(key, true);
+      expect(toasts.onScreen).toEqual([]);
+      expect(status.isRequestStatusActive(key)).toBe(true);
+      await showList();
+      expect(shown(toasts)).toEqual(['Request sent']);
+      await toasts.current!.press('OK');
+      await settle();
+      expect(toasts.onScreen).toEqual([]);
+      expect(status.isRequestStatusActive(key)).toBe(false);
+    });
+  });
+
   it('keeps each status apart, with the texts of the language it was created in', async () => {
     const { status, toasts, settle } = await setup('es-es');
     status.configureRequestStatus(MESSAGE_STATUS, MESSAGE_TEXTS);

@@ -9,7 +9,7 @@ import {
   requestStatusToast,
   toastKind,
 } from './request-status-toast';
-import { lazyToastController } from '../platform/toasts';
+import { lazyToastController, toastAnchor } from '../platform/toasts';
 
 addIcons({ close, refresh });
 
@@ -26,20 +26,31 @@ export type RequestProcess = () => Promise<unknown>;
 
 type Toast = Awaited<ReturnType<ToastController['create']>>;
 
-interface RequestStatusRecord {
-  readonly key: RequestStatusKey;
-  isActive: boolean;
-  isVisible: boolean;
+/** One send: its own work, state and outcome, kept until that outcome has been seen. */
+interface RequestRun {
+  readonly process: RequestProcess;
   isLoading: boolean;
   hadSuccess: boolean;
+}
+
+interface RequestStatusRecord {
+  readonly key: RequestStatusKey;
+  isVisible: boolean;
   canRetry: boolean;
-  requestProcess: RequestProcess | null;
+  /**
+   * The sends of this key, oldest first, each until it is over (its success seen, or its
+   * failure closed). The toast tells about the first; the others wait behind it.
+   */
+  runs: RequestRun[];
   /** Taken once, in the language of that moment; null until the translations have loaded. */
   messages: RequestStatusMessages | null;
   textsKey: string;
   toast: Toast | null;
+  /** What the toast on screen shows: whose state, which one, with or without retry. */
+  toastRun: RequestRun | null;
   toastKind: ToastKind | null;
-  /** The list page's player footer: the toast sits above it instead of over its controls. */
+  toastCanRetry: boolean;
+  /** The page that shows the status: the toast sits above its floating button or footer. */
   anchor: HTMLElement | undefined;
   /** Toast changes run one after another, so at most one toast per status is on screen. */
   queue: Promise<void>;
@@ -47,21 +58,26 @@ interface RequestStatusRecord {
 
 /**
  * Requests that run in the background after their form page has gone, with a toast on the
- * list page that tells how they are doing. One record per key, kept for the whole run.
+ * list page that tells how they are doing. One record per key, kept for the whole run; each
+ * send is a run of its own in the record's queue, so a second send neither cuts the first's
+ * toast short nor drops its failure.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestStatus {
   private readonly translate = inject(TranslateService);
   private readonly toastController = lazyToastController(inject(Injector));
   private readonly requestStatusSettings = new Map<string, RequestStatusRecord>();
-  /** Per key: a request runs or its outcome has not been acknowledged yet. */
+  /** Per key: a request runs or an outcome has not been seen yet. */
   private readonly busy = signal<Readonly<Record<string, boolean>>>({});
 
   configureRequestStatus(key: RequestStatusKey, textsKey: string): void {
     this.recordOf(key, textsKey);
   }
 
-  /** A page that shows the status has appeared. */
+  /**
+   * A page that shows the status has appeared; `anchor` is that page, whose floating button
+   * or player footer the toast must leave free.
+   */
   initializeRequestStatus(
     key: RequestStatusKey,
     canRetry: boolean,
@@ -87,34 +103,40 @@ export class RequestStatus {
     return this.enqueue(record, () => this.dismissToast(record));
   }
 
-  /** Starts the request, or without `process` runs the stored one again (retry). */
+  /**
+   * Starts a send with `process`, queued behind those of the same key still on show; without
+   * `process`, sends the failed one on show again (retry).
+   */
   async processRequestStatus(key: RequestStatusKey, process?: RequestProcess): Promise<void> {
     const record = this.requestStatusSettings.get(key);
     if (!record) {
       console.error(`[request-status] ${key} was never configured`);
       return;
     }
-    if (process) record.requestProcess = process;
-    // A second tap on retry while the first is under way would send twice.
-    else if (record.isLoading) return;
-    const run = record.requestProcess;
-    if (!run) return;
-    record.isActive = true;
-    record.isLoading = true;
+    let run: RequestRun | undefined;
+    if (process) {
+      run = { process, isLoading: true, hadSuccess: false };
+      record.runs.push(run);
+    } else {
+      run = record.runs[0];
+      // A second tap on retry while the first is under way would send twice.
+      if (!run || run.isLoading) return;
+      run.isLoading = true;
+    }
     this.sync(record);
     // The "sending" toast is up before the request leaves.
     await this.requestStatusManageToast(key);
     try {
-      await run();
-      record.hadSuccess = true;
+      await run.process();
+      run.hadSuccess = true;
     } catch (error) {
       console.warn(
         `[request-status] ${key} failed:`,
         error instanceof Error ? error.message : error,
       );
-      record.hadSuccess = false;
+      run.hadSuccess = false;
     }
-    record.isLoading = false;
+    run.isLoading = false;
     await this.requestStatusManageToast(key);
   }
 
@@ -123,13 +145,26 @@ export class RequestStatus {
     return this.busy()[key] ?? false;
   }
 
+  /** Brings the toast in line with the first send of the key. */
   requestStatusManageToast(key: RequestStatusKey): Promise<void> {
     const record = this.requestStatusSettings.get(key);
     if (!record) return Promise.resolve();
     return this.enqueue(record, async () => {
+      // The toast already on screen stays: a success keeps its 10 s, nothing flickers.
+      if (this.showsHead(record)) return;
       await this.dismissToast(record);
-      if (record.isActive && record.isVisible) await this.presentToast(record);
+      const head = record.runs[0];
+      if (head && record.isVisible) await this.presentToast(record, head);
     });
+  }
+
+  private showsHead(record: RequestStatusRecord): boolean {
+    const head = record.runs[0];
+    if (!record.toast || !head || !record.isVisible || record.toastRun !== head) return false;
+    const kind = toastKind({ ...head, canRetry: record.canRetry });
+    return (
+      kind === record.toastKind && (kind !== 'error' || record.toastCanRetry === record.canRetry)
+    );
   }
 
   private recordOf(key: RequestStatusKey, textsKey: string): RequestStatusRecord {
@@ -137,16 +172,15 @@ export class RequestStatus {
     if (!record) {
       record = {
         key,
-        isActive: false,
         isVisible: false,
-        isLoading: false,
-        hadSuccess: false,
         canRetry: false,
-        requestProcess: null,
+        runs: [],
         messages: this.messagesAt(textsKey),
         textsKey,
         toast: null,
+        toastRun: null,
         toastKind: null,
+        toastCanRetry: false,
         anchor: undefined,
         queue: Promise.resolve(),
       };
@@ -155,12 +189,12 @@ export class RequestStatus {
     return record;
   }
 
-  private async presentToast(record: RequestStatusRecord): Promise<void> {
+  private async presentToast(record: RequestStatusRecord, run: RequestRun): Promise<void> {
     record.messages ??= this.messagesAt(record.textsKey);
     const messages = record.messages ?? { sending: '', success: '', error: '' };
-    const kind = toastKind(record);
+    const state = { ...run, canRetry: record.canRetry };
     const options = requestStatusToast(
-      record,
+      state,
       messages,
       {
         retry: this.translate.instant('app.request-status.retry'),
@@ -168,11 +202,14 @@ export class RequestStatus {
       },
       () => void this.processRequestStatus(record.key),
     );
-    if (record.anchor?.isConnected) options.positionAnchor = record.anchor;
+    const anchor = toastAnchor(record.anchor);
+    if (anchor) options.positionAnchor = anchor;
     try {
       const toast = await (await this.toastController()).create(options);
       record.toast = toast;
-      record.toastKind = kind;
+      record.toastRun = run;
+      record.toastKind = toastKind(state);
+      record.toastCanRetry = record.canRetry;
       this.sync(record);
       void toast.onDidDismiss().then(({ role }) => this.closed(record, toast, role));
       await toast.present();
@@ -193,15 +230,21 @@ export class RequestStatus {
   }
 
   /**
-   * A toast has gone, by whatever means. The success toast's close ends the request; the
-   * others end it only through their own close button (role "cancel"), so after a hide the
-   * error toast comes back.
+   * A toast has gone, by whatever means. The success toast's close ends its send; the others
+   * end it only through their own close button (role "cancel"), so after a hide the error
+   * toast comes back. A send that ends gives the toast to the next one.
    */
   private closed(record: RequestStatusRecord, toast: Toast, role: string | undefined): void {
     if (record.toast !== toast) return;
-    if (record.toastKind === 'success' || role === 'cancel') record.isActive = false;
+    const run = record.toastRun;
+    const ended = record.toastKind === 'success' || role === 'cancel';
     record.toast = null;
+    record.toastRun = null;
     record.toastKind = null;
+    if (ended && run) {
+      record.runs = record.runs.filter((queued) => queued !== run);
+      if (record.runs.length) void this.requestStatusManageToast(record.key);
+    }
     this.sync(record);
   }
 
@@ -214,7 +257,7 @@ export class RequestStatus {
   }
 
   private sync(record: RequestStatusRecord): void {
-    const busy = record.isActive || record.toast !== null;
+    const busy = record.runs.length > 0 || record.toast !== null;
     if (this.busy()[record.key] !== busy) {
       this.busy.update((all) => ({ ...all, [record.key]: busy }));
     }

@@ -10,3 +10,25 @@ export function lazyToastController(injector: Injector): () => Promise<ToastCont
     ),
   );
 }
+
+/**
+ * What a bottom toast must sit above on `page` (by default the page on show): its floating
+ * button while one is shown, else its player footer. Hidden elements do not count: Ionic
+ * would place the toast by the box of an element that is not drawn.
+ */
+export function toastAnchor(page: HTMLElement | undefined = shownPage()): HTMLElement | undefined {
+  if (!page?.isConnected) return undefined;
+  const drawn = (selector: string) => {
+    const element = page.querySelector<HTMLElement>(selector);
+    return element && element.offsetParent !== null ? element : undefined;
+  };
+  return drawn('ion-fab') ?? drawn('ion-footer');
+}
+
+/** The routed page on screen (Ionic keeps the ones below it in the document, hidden). */
+function shownPage(): HTMLElement | undefined {
+  const pages = document.querySelectorAll<HTMLElement>(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+  );
+  return pages[pages.length - 1];
+}

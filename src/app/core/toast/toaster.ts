@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NATIVE_TOAST, NativeToastOptions } from '../../platform/native-toast/native-toast-port';
-import { lazyToastController } from '../../platform/toasts';
+import { lazyToastController, toastAnchor } from '../../platform/toasts';
 
 export interface ToastRequest extends NativeToastOptions {
   /** How long the in-app toast stays when the native one cannot be shown. */
@@ -28,6 +28,8 @@ export class Toaster {
           message: request.text,
           duration: request.fallbackMs,
           position: request.position === 'center' ? 'middle' : 'bottom',
+          // At the bottom, above the page's floating button or player footer, not over them.
+          positionAnchor: request.position === 'center' ? undefined : toastAnchor(),
         });
         await toast.present();
       } catch (error) {

@@ -237,6 +237,19 @@ describe('MessagePage', () => {
     expect(await view.store.getStored(StoredKeys.messageBlocked)).toEqual([112]);
   });
 
+  it('leaving for another page (the new message form too) makes the hide final', async () => {
+    const view = await render();
+    await view.options(0).then((sheet) => sheet.dismiss('hide'));
+    await vi.waitFor(() => expect(view.alerts).toHaveLength(1));
+    (view.alerts[0].options['buttons'] as { handler?: () => void }[])[1].handler!();
+    await vi.waitFor(() => expect(view.toasts).toHaveLength(1));
+    (view.fixture.componentInstance as unknown as { ionViewWillLeave(): void }).ionViewWillLeave();
+    await vi.waitFor(() =>
+      expect(view.toasts[0].dismiss).toHaveBeenCalledWith(undefined, 'cancel'),
+    );
+    expect(await view.store.getStored(StoredKeys.messageBlocked)).toEqual([112]);
+  });
+
   it('reports through the station page: its query, and "content-reported" hides the message', async () => {
     const view = await render();
     const sheet = await view.options(1);

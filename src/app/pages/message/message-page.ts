@@ -33,6 +33,7 @@ import { AppInfo } from '../../core/app-info/app-info';
 import { LocaleDatePipe } from '../../core/language/locale-date';
 import { pageTitleKey } from '../../core/pages/page-title';
 import { showRequestStatusOnListPage } from '../../interaction/list-page-status';
+import { toastAnchor } from '../../platform/toasts';
 import { MESSAGE_STATUS, MESSAGE_TEXTS, RequestStatus } from '../../interaction/request-status';
 import { readUgc } from '../../interaction/ugc';
 import { MessageWall } from './message-wall';
@@ -136,6 +137,11 @@ export class MessagePage {
     });
   }
 
+  /** Another page takes the screen (the new message form too): the last hide becomes final. */
+  ionViewWillLeave(): void {
+    void this.dismissUndo();
+  }
+
   protected openForm(): void {
     void this.router.navigateByUrl('/message/add');
   }
@@ -191,8 +197,7 @@ export class MessagePage {
       position: 'bottom',
       // Buttons under the text: "Unhide" is long in some languages.
       layout: 'stacked',
-      positionAnchor:
-        this.host.querySelector<HTMLElement>('radio-control-footer ion-footer') ?? undefined,
+      positionAnchor: toastAnchor(this.host),
       buttons: [
         { text: texts.actions.confirm, role: 'undo' },
         { text: texts.actions.cancel, role: 'cancel' },

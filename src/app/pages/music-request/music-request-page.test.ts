@@ -154,16 +154,19 @@ describe('MusicRequestPage', () => {
     expect(view.addButton()).not.toBeNull();
   });
 
-  it('shows the request status once drawn, hides it for the menus and when it goes', async () => {
+  it('shows the request status once on screen, hides it for the menus and when it goes', async () => {
     const view = await render();
     const events = TestBed.inject(EventBus);
     const { initializeRequestStatus: shown, dismissRequestStatus: hidden } = view.status;
+    expect(shown).not.toHaveBeenCalled();
+    view.element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     expect(shown).toHaveBeenCalledTimes(1);
+    // The page itself: the toast is placed above its floating button or its footer.
     expect(shown.mock.calls[0]).toEqual([
       MUSIC_REQUEST_STATUS,
       true,
       MUSIC_REQUEST_TEXTS,
-      view.element.querySelector('radio-control-footer ion-footer'),
+      view.element,
     ]);
 
     events.publish(MENU_CLOSE);

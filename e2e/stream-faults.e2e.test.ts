@@ -11,10 +11,19 @@ const OFFLINE = pt('a11y.offline');
 const RECONNECTING = pt('streaming.connection.trying-reconnect');
 const PROBLEM = pt('streaming.connection.connection-problem');
 const RESUMED = pt('app.player.resumed');
+const ON_AIR = pt('streaming.listening.on-air');
+const LISTENING = pt('page-data.home.radio-status.online');
+const RECONNECTING_WORDS = pt('app.player.reconnecting');
+const WAITING_WORDS = pt('app.player.waiting-for-network');
 
-/** What the listener sees: the disc's control, the toasts shown so far, the audio moving on. */
+/**
+ * What the listener sees: the disc's control, the status label under it, what the player's live
+ * region said last, the toasts shown so far, the audio moving on.
+ */
 interface Seen {
   control: string | null;
+  status: string | null;
+  announced: string | null;
   toasts: string[];
   time: number;
   paused: boolean;
@@ -25,11 +34,18 @@ const look = (page: Page): Promise<Seen> =>
     const audio = document.getElementById('stream-audio') as HTMLAudioElement | null;
     return {
       control: document.querySelector('.disc .control')?.getAttribute('aria-label') ?? null,
+      status: document.querySelector('page-home .status')?.textContent?.trim() ?? null,
+      announced:
+        document.querySelector('player-announcer [role="status"]')?.textContent?.trim() ?? null,
       toasts: (window as unknown as { seenToasts?: string[] }).seenToasts ?? [],
       time: audio?.currentTime ?? 0,
       paused: audio?.paused ?? true,
     };
   });
+
+async function goTo(page: Page, hash: string): Promise<void> {
+  await page.evaluate((target) => (location.hash = target), hash);
+}
 
 /** Records every toast's text as it appears. */
 const watchToasts = (page: Page) =>
@@ -127,6 +143,73 @@ describe('the stream on a bad network: what the listener sees', () => {
     await playsOn(page);
     await page.context().close();
   }, 120000);
+
+  it.each([
+    { cause: 'a mount failing with 500', words: RECONNECTING_WORDS },
+    { cause: 'the network off', words: WAITING_WORDS },
+  ])(
+    '$cause: "$words" on the listen page and the footer, the problem once the reconnect failed, and Stop ends the wait',
+    async ({ cause, words }) => {
+      const page = await listening();
+      // The footer's page, seen once while the network is there, so that its code is at hand.
+      const footer = page.locator('page-scheduling radio-control-footer');
+      await goTo(page, '/scheduling');
+      await footer.getByText(ON_AIR).waitFor({ timeout: 10000 });
+      await goTo(page, '/home');
+      await page.getByRole('button', { name: PAUSE }).first().waitFor({ timeout: 10000 });
+
+      if (cause === 'the network off') {
+        await page.context().setOffline(true);
+        // Going offline leaves an open connection be: the network takes it down.
+        harness.station.mount.cut();
+      } else {
+        harness.station.faults.set({ streamError: true });
+      }
+      // Said while the app is still reconnecting, before the problem.
+      const reconnecting = await eventually(
+        () => look(page),
+        (seen) => seen.status === words,
+        20000,
+      );
+      expect(reconnecting.control).toBe(BUSY);
+      expect(reconnecting.toasts).not.toContain(PROBLEM);
+
+      const failed = await eventually(
+        () => look(page),
+        (seen) => seen.toasts.includes(PROBLEM),
+        40000,
+      );
+      expect(failed.toasts).toEqual([RECONNECTING, PROBLEM]);
+      // The wait goes on, busy and stoppable, and says so.
+      const waiting = await look(page);
+      expect(waiting).toMatchObject({ control: BUSY, status: words, announced: words });
+
+      await goTo(page, '/scheduling');
+      await footer.getByText(words).waitFor({ timeout: 10000 });
+      await footer.getByRole('button', { name: BUSY, exact: true }).click();
+      await footer.getByRole('button', { name: PLAY, exact: true }).waitFor({ timeout: 5000 });
+      await footer.getByText(ON_AIR).waitFor({ timeout: 5000 });
+
+      await goTo(page, '/home');
+      const stopped = await eventually(
+        () => look(page),
+        (seen) => seen.control === PLAY && seen.status === LISTENING,
+        10000,
+      );
+      expect(stopped.announced).toBe(pt('app.a11y.player.stopped'));
+      expect(harness.station.mount.listeners()).toBe(0);
+      // The network's return after a stop starts nothing.
+      if (cause === 'the network off') {
+        await page.context().setOffline(false);
+        await page.waitForFunction(() => navigator.onLine);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        expect((await look(page)).control).toBe(PLAY);
+      }
+      expect((await look(page)).toasts).toEqual([RECONNECTING, PROBLEM]);
+      await page.context().close();
+    },
+    120000,
+  );
 
   it('the station going off air while playing ends in the offline sign, and nothing resumes', async () => {
     const page = await listening();

@@ -22,6 +22,7 @@ export function providePageFrame(navHistory: string[] = ['/home']): Provider[] {
         isStreamPlayable: signal(true),
         isLoading: signal(false),
         isPlaying: signal(false),
+        connectionTrouble: signal(null),
       },
     },
     {

@@ -535,6 +535,119 @@ describe('StreamController', () => {
       expect(s.stream.isWaitingToResume()).toBe(false);
     });
 
+    describe('what the listener is told while the stream stays down', () => {
+      const TRYING = 'Trying to reconnect';
+      const PROBLEM = 'Connection problem, try again later';
+
+      /** Error answers with the network on, or the network off (then the stream stalls). */
+      function breakDown(s: Setup, cause: 'error answers' | 'network off') {
+        if (cause === 'network off') {
+          const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+          onTestFinished(() => online.mockRestore());
+          window.dispatchEvent(new Event('offline'));
+          s.player.report('LOADING');
+        }
+        return cause === 'network off' ? 'waiting-for-network' : 'reconnecting';
+      }
+
+      it.each(['error answers', 'network off'] as const)(
+        '%s: the words through the reconnect, its failure and the wait; the problem toast once the reconnect failed',
+        async (cause) => {
+          const s = setup();
+          await playing(s);
+          const words = breakDown(s, cause);
+          if (cause === 'network off') expect(s.stream.connectionTrouble()).toBe(words);
+          s.player.report('ERROR');
+          await vi.advanceTimersByTimeAsync(0);
+          expect(s.stream.connectionTrouble()).toBe(words);
+          expect(s.toasts()).toEqual([TRYING]);
+          await vi.advanceTimersByTimeAsync(2000);
+          // The reconnect's start.
+          expect(s.player.commands).toEqual(['play']);
+          s.player.report('LOADING');
+          expect(s.stream.connectionTrouble()).toBe(words);
+          expect(s.toasts()).toEqual([TRYING]);
+          s.player.report('ERROR');
+          await vi.advanceTimersByTimeAsync(0);
+          expect(s.toasts()).toEqual([TRYING, PROBLEM]);
+          // The wait goes on, busy and stoppable, with the same words.
+          expect(s.stream.isWaitingToResume()).toBe(true);
+          expect(s.stream.isLoading()).toBe(true);
+          expect(s.stream.connectionTrouble()).toBe(words);
+          await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
+          expect(s.player.commands).toEqual(cause === 'network off' ? ['play'] : ['play', 'play']);
+          if (cause === 'error answers') s.player.report('ERROR');
+          await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
+          expect(s.stream.connectionTrouble()).toBe(words);
+          expect(s.toasts()).toEqual([TRYING, PROBLEM]);
+        },
+      );
+
+      it.each([
+        { cause: 'error answers', end: 'stop' },
+        { cause: 'network off', end: 'stop' },
+        { cause: 'error answers', end: 'the 10-minute end' },
+        { cause: 'network off', end: 'the 10-minute end' },
+      ] as const)('$cause: $end ends the wait and its words', async ({ cause, end }) => {
+        const s = setup();
+        await playing(s);
+        breakDown(s, cause);
+        s.player.report('ERROR');
+        await vi.advanceTimersByTimeAsync(2000);
+        s.player.report('ERROR');
+        await vi.advanceTimersByTimeAsync(0);
+        s.player.commands.length = 0;
+        if (end === 'stop') {
+          expect(await s.stream.stop()).toBe(true);
+        } else {
+          // Every try of the wait fails; the words stay until its window has passed.
+          let waited = 0;
+          while (s.stream.isWaitingToResume() && waited <= RESUME_WINDOW_MS) {
+            expect(s.stream.connectionTrouble()).not.toBeNull();
+            const sent = s.player.commands.length;
+            await vi.advanceTimersByTimeAsync(RESUME_RETRY_MS);
+            waited += RESUME_RETRY_MS;
+            if (s.player.commands.length > sent) s.player.report('ERROR');
+          }
+          expect(waited).toBeGreaterThan(RESUME_WINDOW_MS - RESUME_RETRY_MS);
+          expect(waited).toBeLessThanOrEqual(RESUME_WINDOW_MS);
+        }
+        expect(s.stream.connectionTrouble()).toBeNull();
+        expect(s.stream.isLoading()).toBe(false);
+        expect(s.stream.isPlaying()).toBe(false);
+        const tries = s.player.commands.length;
+        window.dispatchEvent(new Event('online'));
+        await vi.advanceTimersByTimeAsync(RESUME_WINDOW_MS);
+        expect(s.player.commands).toHaveLength(tries);
+        if (end === 'stop') expect(tries).toBe(0);
+        expect(s.toasts()).toEqual([TRYING, PROBLEM]);
+      });
+
+      it("a listener's stop during the reconnect's start takes the words away at once", async () => {
+        const s = setup();
+        await playing(s);
+        s.player.report('ERROR');
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(s.stream.connectionTrouble()).toBe('reconnecting');
+        await s.stream.stop();
+        expect(s.stream.connectionTrouble()).toBeNull();
+        s.player.report('STOPPED');
+        await vi.advanceTimersByTimeAsync(RESUME_WINDOW_MS);
+        expect(s.stream.connectionTrouble()).toBeNull();
+        expect(s.player.commands).toEqual(['play', 'stop']);
+      });
+
+      it('a reconnect that plays again leaves no words', async () => {
+        const s = setup();
+        await playing(s);
+        s.player.report('ERROR');
+        await vi.advanceTimersByTimeAsync(2000);
+        s.player.report('STARTED');
+        expect(s.stream.connectionTrouble()).toBeNull();
+        expect(s.stream.isPlaying()).toBe(true);
+      });
+    });
+
     it('is off with the setting', async () => {
       const s = setup();
       TestBed.inject(PlayerSettings).setResumeWhenOnline(false);

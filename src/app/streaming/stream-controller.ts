@@ -16,6 +16,7 @@ import { Toaster } from '../core/toast/toaster';
 import { BUILD_ENV } from '../platform/build-env';
 import { STREAM_PLAYER } from '../platform/stream-player/stream-player-port';
 import { AUDIO_STREAM_MUSIC } from './audio-stream';
+import { connectionTrouble } from './connection-trouble';
 import { MediaNotification } from './media-notification';
 import { notificationLines } from './notification-lines';
 import { NowPlaying } from './now-playing';
@@ -61,6 +62,9 @@ export class StreamController {
   private readonly simulation = new PlayerSimulation(this.events, () => this.flags());
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** From a failure during playback until the reconnect's start has ended. */
+  private readonly reconnecting = signal(false);
+  private readonly online = signal(this.win?.navigator?.onLine !== false);
   /** The current start has reached the player (a stop before that only clears the flags). */
   private playSent = false;
   private listen: string | null = null;
@@ -87,6 +91,15 @@ export class StreamController {
   );
   /** Waiting for the network to play again by itself. */
   readonly isWaitingToResume = this.resume.isWaiting;
+  /** Why the stream the listener wants is silent, told in words beside the busy control. */
+  readonly connectionTrouble = computed(() =>
+    connectionTrouble({
+      playable: this.isStreamPlayable(),
+      flags: this.flags(),
+      recovering: this.reconnecting() || this.resume.isWaiting(),
+      online: this.online(),
+    }),
+  );
   readonly isAvailable = this.nowPlaying.isAvailable;
   readonly isExternal = this.external.asReadonly();
   /** Views show the play control only while this holds. */
@@ -97,10 +110,14 @@ export class StreamController {
 
   constructor() {
     const offline = () => {
+      this.online.set(false);
       const { playing, initializingPlayer, stoppingPlayer } = this.flags();
       if (playing || (initializingPlayer && !stoppingPlayer)) this.resume.wentOffline();
     };
-    const online = () => this.resume.wentOnline();
+    const online = () => {
+      this.online.set(true);
+      this.resume.wentOnline();
+    };
     this.win?.addEventListener('offline', offline);
     this.win?.addEventListener('online', online);
     inject(DestroyRef).onDestroy(() => {
@@ -211,6 +228,7 @@ export class StreamController {
     }
     const waited = this.resume.isWaiting();
     this.resume.cancel();
+    this.reconnecting.set(false);
     if (this.reconnectTimer !== null) {
       this.cancelReconnect();
       this.patch({ playing: false, stoppingPlayer: false, canReconnect: true, loading: false });
@@ -303,6 +321,10 @@ export class StreamController {
       const outcome = applyPlayerReport(this.flags(), report);
       this.flags.set(outcome.flags);
       const toast = this.followLoss(report, outcome.toast, outcome.events);
+      if (outcome.events.includes(STREAM_STARTED)) {
+        // The stream's toasts come when the network fails: their code must be here before that.
+        this.toaster.prepare();
+      }
       if (outcome.notification === 'started') {
         void this.notification
           .updateMediaNotification(true)
@@ -314,13 +336,19 @@ export class StreamController {
       for (const topic of outcome.events) this.events.publish(topic);
       if (outcome.reconnect) {
         this.cancelReconnect();
+        this.reconnecting.set(true);
         this.reconnectTimer = setTimeout(() => {
           this.reconnectTimer = null;
           this.patch({ playing: false, stoppingPlayer: false });
-          void this.play();
+          void this.play().then((accepted) => {
+            if (!accepted && !this.flags().initializingPlayer) this.reconnecting.set(false);
+          });
         }, RECONNECT_WAIT_MS);
         return;
       }
+      // The reconnect's start has ended, one way or the other.
+      if (this.reconnectTimer === null && !outcome.flags.initializingPlayer)
+        this.reconnecting.set(false);
       this.events.publish(PLAYER_EVENT_ENDED, state);
     } catch (error) {
       console.error('[stream] report not handled', report, error);

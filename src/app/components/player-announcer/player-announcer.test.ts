@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/translations';
+import type { ConnectionTrouble } from '../../streaming/connection-trouble';
 import { StreamController } from '../../streaming/stream-controller';
 import { PlayerAnnouncer } from './player-announcer';
 
@@ -10,6 +11,7 @@ async function render(language = 'en-us') {
     isStreamPlayable: signal(false),
     isLoading: signal(false),
     isPlaying: signal(false),
+    connectionTrouble: signal<ConnectionTrouble | null>(null),
   };
   TestBed.configureTestingModule({
     providers: [provideTestTranslations(), { provide: StreamController, useValue: flags }],
@@ -27,7 +29,7 @@ async function render(language = 'en-us') {
     flags.isLoading.set(loading);
     flags.isPlaying.set(playing);
   };
-  return { said, set };
+  return { said, set, flags };
 }
 
 describe('PlayerAnnouncer', () => {
@@ -44,6 +46,19 @@ describe('PlayerAnnouncer', () => {
     expect(await s.said()).toBe('Radio stopped');
     s.set(false, false, false);
     expect(await s.said()).toBe('Station offline');
+  });
+
+  it('tells why a busy stream is silent, and that it stopped once the listener stops it', async () => {
+    const s = await render();
+    s.set(true, false, true);
+    s.set(true, true, true);
+    s.flags.connectionTrouble.set('reconnecting');
+    expect(await s.said()).toBe('Reconnecting…');
+    s.flags.connectionTrouble.set('waiting-for-network');
+    expect(await s.said()).toBe('Waiting for the network…');
+    s.flags.connectionTrouble.set(null);
+    s.set(true, false, false);
+    expect(await s.said()).toBe('Radio stopped');
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StreamController } from '../../streaming/stream-controller';
+import type { ConnectionTrouble } from '../../streaming/connection-trouble';
+import { CONNECTION_WORDS } from '../radio-control-footer/connection-words';
 import { ControlState, controlState } from '../radio-control-footer/control-state';
 
 /** What the player's live region says in each state (translation keys). */
@@ -13,15 +15,21 @@ export const PLAYER_ANNOUNCEMENTS: Readonly<Record<ControlState, string>> = {
 
 /**
  * The key to announce, or null before the stream has first been started: the app's start (the
- * station coming on air, the player ready) is no news to tell.
+ * station coming on air, the player ready) is no news to tell. A busy stream in trouble says
+ * why, as the listen page and the footer do.
  */
-export function playerAnnouncement(state: ControlState, started: boolean): string | null {
-  return started ? PLAYER_ANNOUNCEMENTS[state] : null;
+export function playerAnnouncement(
+  state: ControlState,
+  started: boolean,
+  trouble: ConnectionTrouble | null = null,
+): string | null {
+  if (!started) return null;
+  return trouble && state === 'loading' ? CONNECTION_WORDS[trouble] : PLAYER_ANNOUNCEMENTS[state];
 }
 
 /**
  * One polite live region for the whole app that tells screen readers when the stream starts,
- * plays, stops or the station goes off air, whichever control, page, notification or timer did
+ * plays, stops, reconnects, waits for the network or the station goes off air, whichever control, page, notification or timer did
  * it. The play controls only change their names, which screen readers do not read out unasked.
  */
 @Component({
@@ -45,6 +53,6 @@ export class PlayerAnnouncer {
       (previous?.value ?? false) || state === 'loading' || state === 'pause',
   });
   protected readonly announcement = computed(() =>
-    playerAnnouncement(this.state(), this.started()),
+    playerAnnouncement(this.state(), this.started(), this.stream.connectionTrouble()),
   );
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/translations';
 import { AppInfo } from '../../core/app-info/app-info';
+import type { ConnectionTrouble } from '../../streaming/connection-trouble';
 import { Schedule } from '../../streaming/schedule';
 import { StreamController } from '../../streaming/stream-controller';
 import { RadioControlFooter } from './radio-control-footer';
@@ -12,6 +13,7 @@ async function render() {
     isStreamPlayable: signal(true),
     isLoading: signal(false),
     isPlaying: signal(false),
+    connectionTrouble: signal<ConnectionTrouble | null>(null),
     play: vi.fn(async () => true),
     stop: vi.fn(async () => true),
   };
@@ -89,5 +91,25 @@ describe('RadioControlFooter', () => {
     expect(stream.stop).toHaveBeenCalledTimes(2);
     const icon = footer.control()?.querySelector('ion-icon') as { name?: string } | null;
     expect(icon?.name).toBe('pause');
+  });
+
+  it('says why a busy stream is silent in place of "ON AIR", and the busy control stops it', async () => {
+    const footer = await render();
+    const onAir = () => footer.element.querySelector('.on-air')?.textContent?.trim();
+    footer.stream.isLoading.set(true);
+    for (const [trouble, words] of [
+      ['reconnecting', 'Reconnecting…'],
+      ['waiting-for-network', 'Waiting for the network…'],
+    ] as const) {
+      footer.stream.connectionTrouble.set(trouble);
+      await footer.update();
+      expect(onAir()).toBe(words);
+      expect(footer.element.querySelector('.title')?.textContent?.trim()).toBe('Morning Show');
+    }
+    footer.control()?.click();
+    expect(footer.stream.stop).toHaveBeenCalledTimes(1);
+    footer.stream.connectionTrouble.set(null);
+    await footer.update();
+    expect(onAir()).toBe('ON AIR');
   });
 });

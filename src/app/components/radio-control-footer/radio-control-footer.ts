@@ -11,6 +11,7 @@ import { Schedule } from '../../streaming/schedule';
 import { StreamController } from '../../streaming/stream-controller';
 import { pause, play, stop, volumeMute } from '../icons/first-screen-icons';
 import { MarqueeOverflow } from '../marquee-overflow/marquee-overflow';
+import { CONNECTION_WORDS } from './connection-words';
 import { CONTROL_LOOKS, controlState, tapControl } from './control-state';
 
 addIcons({ pause, play, stop, 'volume-mute': volumeMute });
@@ -38,6 +39,11 @@ export class RadioControlFooter {
 
   protected readonly state = computed(() => controlState(this.stream));
   protected readonly look = computed(() => CONTROL_LOOKS[this.state()]);
+  /** "ON AIR", or why the stream the listener wants is silent. */
+  protected readonly onAirText = computed(() => {
+    const trouble = this.stream.connectionTrouble();
+    return trouble ? CONNECTION_WORDS[trouble] : 'streaming.listening.on-air';
+  });
 
   protected tap(): void {
     tapControl(this.state(), this.stream);

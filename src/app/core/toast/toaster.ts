@@ -13,6 +13,16 @@ export class Toaster {
   private readonly native = inject(NATIVE_TOAST);
   private readonly toastController = lazyToastController(inject(Injector));
 
+  /**
+   * Loads the in-app toast's code now, for toasts that will be needed when the network may be
+   * gone (a stream's connection toasts): a chunk cannot load then.
+   */
+  prepare(): void {
+    this.toastController().catch((error: unknown) =>
+      console.warn('[toast] code not loaded ahead', error),
+    );
+  }
+
   async show(request: ToastRequest): Promise<void> {
     try {
       await this.native.show({

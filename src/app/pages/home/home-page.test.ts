@@ -8,6 +8,7 @@ import { AppInfo } from '../../core/app-info/app-info';
 import { Sharing } from '../../core/contacts/sharing';
 import { Navigation } from '../../core/navigation/navigation';
 import { ActivePages } from '../../core/pages/active-pages';
+import type { ConnectionTrouble } from '../../streaming/connection-trouble';
 import { NowPlaying } from '../../streaming/now-playing';
 import { Schedule } from '../../streaming/schedule';
 import { StreamController } from '../../streaming/stream-controller';
@@ -18,6 +19,7 @@ function fakes() {
     isStreamPlayable: signal(true),
     isLoading: signal(false),
     isPlaying: signal(false),
+    connectionTrouble: signal<ConnectionTrouble | null>(null),
     play: vi.fn(async () => true),
     stop: vi.fn(async () => true),
   };
@@ -147,6 +149,26 @@ describe('HomePage', () => {
     },
     {
       playable: true,
+      loading: true,
+      playing: true,
+      trouble: 'reconnecting',
+      label: 'Loading, tap to stop',
+      icon: 'stop',
+      call: 'stop',
+      status: 'Reconnecting…',
+    },
+    {
+      playable: true,
+      loading: true,
+      playing: false,
+      trouble: 'waiting-for-network',
+      label: 'Loading, tap to stop',
+      icon: 'stop',
+      call: 'stop',
+      status: 'Waiting for the network…',
+    },
+    {
+      playable: true,
       loading: false,
       playing: false,
       label: 'Play',
@@ -163,13 +185,23 @@ describe('HomePage', () => {
       call: 'stop',
       status: 'Listening now',
     },
-  ] as const)(
-    'playable $playable, loading $loading, playing $playing: "$label", status "$status"',
-    async ({ playable, loading, playing, label, icon, call, status }) => {
+  ] as {
+    playable: boolean;
+    loading: boolean;
+    playing: boolean;
+    trouble?: ConnectionTrouble;
+    label: string;
+    icon: string;
+    call: 'play' | 'stop' | null;
+    status: string;
+  }[])(
+    'playable $playable, loading $loading, playing $playing, trouble $trouble: "$label", status "$status"',
+    async ({ playable, loading, playing, trouble, label, icon, call, status }) => {
       const page = await render((f) => {
         f.stream.isStreamPlayable.set(playable);
         f.stream.isLoading.set(loading);
         f.stream.isPlaying.set(playing);
+        f.stream.connectionTrouble.set(trouble ?? null);
       });
       const control = page.control()!;
       expect(control.getAttribute('aria-label')).toBe(label);

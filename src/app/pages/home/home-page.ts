@@ -18,6 +18,7 @@ import {
   controlState,
   tapControl,
 } from '../../components/radio-control-footer/control-state';
+import { CONNECTION_WORDS } from '../../components/radio-control-footer/connection-words';
 import { SleepTimerControl } from '../../components/sleep-timer-control/sleep-timer-control';
 import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
 import { AppInfo } from '../../core/app-info/app-info';
@@ -69,6 +70,14 @@ export class HomePage {
   protected readonly discSidePx = signal<number | null>(null);
   protected readonly control = computed(() => controlState(this.stream));
   protected readonly controlLook = computed(() => CONTROL_LOOKS[this.control()]);
+  /** The station's status, or why the stream the listener wants is silent. */
+  protected readonly statusText = computed(() => {
+    const trouble = this.stream.connectionTrouble();
+    if (trouble) return CONNECTION_WORDS[trouble];
+    return this.stream.isStreamPlayable()
+      ? 'page-data.home.radio-status.online'
+      : 'page-data.home.radio-status.offline';
+  });
   protected readonly picture = computed(() => {
     const picture = this.nowPlaying.currentTrackCover() ?? this.schedule.currentScheduleImage();
     return picture && picture !== this.brokenPicture() ? picture : DEFAULT_DISC_PICTURE;

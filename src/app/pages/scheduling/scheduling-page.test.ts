@@ -48,6 +48,7 @@ async function render(slots: ScheduleSlot[], lang = 'en-us') {
           isStreamPlayable: signal(true),
           isLoading: signal(false),
           isPlaying: signal(false),
+          connectionTrouble: signal(null),
         },
       },
       { provide: Navigation, useValue: { isMenuAccessible: () => false } },

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Locator, Page } from 'playwright-core';
 import { AppServer } from './support/app-server';
 import { Finding, audit } from './support/axe';
+import { measureContrast } from './support/contrast';
 import { Harness, startHarness } from './support/harness';
 import { KNOWN_MODERATE } from './support/known-findings';
 import { LANGUAGES, Language, SIZES, Size, serveLanguages, textIn } from './support/languages';
@@ -42,8 +43,26 @@ class Walk {
     return this.page.locator('#main > .ion-page:not(.ion-page-hidden)');
   }
 
-  async check(state: string): Promise<void> {
-    for (const finding of await audit(this.page)) {
+  /**
+   * Audits what the page shows with axe; with `overlay` (a selector), also measures the
+   * contrast of the overlay's texts, which axe leaves for review over an animated overlay.
+   */
+  async check(state: string, overlay?: string): Promise<void> {
+    const findings = await audit(this.page);
+    if (overlay) {
+      const low = await measureContrast(this.page, overlay);
+      if (low.length)
+        findings.push({
+          rule: 'measured-contrast',
+          impact: 'serious',
+          help: 'Texts of an overlay reach 4.5:1 (3:1 when large) on their background',
+          targets: low.map(
+            (text) =>
+              `${text.target}: ${text.ratio}:1 (${text.color} on ${text.background}, needs ${text.required}:1)`,
+          ),
+        });
+    }
+    for (const finding of findings) {
       this.seen.push({ state, finding });
       if (REPORT)
         console.log(
@@ -74,25 +93,44 @@ class Walk {
     const name = this.t(id === 'nav' ? 'a11y.menu' : 'a11y.settings');
     const menu = await openMenuWith(this.page, id, this.shown.getByRole('button', { name }));
     await menu.locator('ion-content ion-item').first().waitFor();
-    await this.check(state);
+    await this.check(state, `ion-menu[menu-id="${id}"]`);
     await closingMenu(this.page, id, () => this.page.keyboard.press('Escape'));
   }
 
   /** Opens an overlay (sheet, modal, alert), audits it and dismisses it with Escape. */
   async overlay(state: string, selector: string, open: () => Promise<void>): Promise<void> {
     const overlay = this.page.locator(selector).last();
-    await open();
-    await overlay.waitFor();
-    await this.page.waitForFunction(
-      (selector) =>
-        [...document.querySelectorAll(selector)].some((el) =>
-          el.classList.contains('overlay-hidden') ? false : true,
-        ),
-      selector,
-    );
-    await this.check(state);
+    await this.presented(selector, open);
+    await this.check(state, selector);
     await this.page.keyboard.press('Escape');
     await overlay.waitFor({ state: 'detached' });
+  }
+
+  /**
+   * Does what opens an overlay and waits until it has been presented: Ionic says so once its
+   * entry animation has ended, and only then are its colours the ones that stay.
+   */
+  async presented(selector: string, open: () => Promise<void>, message?: string): Promise<void> {
+    await this.page.evaluate(
+      ({ selector, message }) => {
+        const win = window as unknown as { __presented?: boolean };
+        win.__presented = false;
+        const onPresent = (event: Event): void => {
+          const target = event.target;
+          if (!(target instanceof Element) || !target.matches(selector)) return;
+          // A toast's text is a property: the request status shows "sending" first.
+          if (message && (target as Element & { message?: unknown }).message !== message) return;
+          win.__presented = true;
+          document.removeEventListener('didPresent', onPresent);
+        };
+        document.addEventListener('didPresent', onPresent);
+      },
+      { selector, message },
+    );
+    await open();
+    await this.page.waitForFunction(
+      () => (window as unknown as { __presented?: boolean }).__presented,
+    );
   }
 
   /** What must fail the audit: anything serious or critical, or a moderate one not listed. */
@@ -191,18 +229,26 @@ async function songRequests(walk: Walk): Promise<void> {
   ])
     await form.getByLabel(t(key), { exact: true }).fill(value);
   await form.locator('autosize-text-area textarea').fill('Asa Branca, por favor');
-  await form.getByRole('button', { name: t('page-data.music-request.form.buttons.send') }).click();
+  await walk.presented(
+    'ion-toast',
+    () =>
+      form.getByRole('button', { name: t('page-data.music-request.form.buttons.send') }).click(),
+    t('page-data.music-request.request.success'),
+  );
   const sent = await walk.goTo('/music-request', 'page-music-request');
-  await walk.page
-    .locator('ion-toast')
-    .getByText(t('page-data.music-request.request.success'))
-    .waitFor({ timeout: 20000 });
-  await sent.locator('ion-item-sliding').first().waitFor();
-  await walk.check('music-request-sent');
+  const row = sent.locator('ion-item-sliding').first();
+  await row.waitFor();
+  await walk.check('music-request-sent', 'ion-toast');
   // Its toast would still cover the next pages.
   const toast = walk.page.locator('ion-toast');
   await toast.getByRole('button', { name: 'OK' }).click();
   await toast.waitFor({ state: 'detached' });
+
+  // A tap on the row shows its remove option, which asks first.
+  await row.locator('ion-item').click();
+  await walk.overlay('music-request-remove', 'ion-alert', () =>
+    row.getByRole('button', { name: t('a11y.remove') }).click(),
+  );
 }
 
 /** Too short everywhere, each field left: every error text of the form shows. */
@@ -225,12 +271,36 @@ async function messagePages(walk: Walk): Promise<void> {
   const wall = await walk.goTo('/message', 'page-message');
   await wall.locator('article.message').first().waitFor({ timeout: 20000 });
   await walk.check('message');
-  await walk.overlay('message-options', 'ion-action-sheet', () =>
+  // A message's options, "Hide", its confirmation and the toast that offers to take it back.
+  const { page } = walk;
+  await walk.presented('ion-action-sheet', () =>
     wall
       .getByRole('button', { name: t('a11y.more'), exact: true })
       .first()
       .click(),
   );
+  await walk.check('message-options', 'ion-action-sheet');
+  await walk.presented('ion-alert', () =>
+    page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: t('page-data.message.report.buttons.hide.label') })
+      .click(),
+  );
+  await walk.check('message-hide', 'ion-alert');
+  await walk.presented('ion-toast', () =>
+    page
+      .locator('ion-alert')
+      .getByRole('button', {
+        name: t('page-data.message.report.buttons.hide.confirm.actions.confirm'),
+      })
+      .click(),
+  );
+  await walk.check('message-undo', 'ion-toast');
+  const undo = page.locator('ion-toast');
+  await undo
+    .getByRole('button', { name: t('page-data.message.report.undo.actions.confirm') })
+    .click();
+  await undo.waitFor({ state: 'detached' });
 
   const form = await walk.goTo('/message/add', 'page-message-add');
   await showErrors(walk, form, 'page-data.message.form.fields.message');
@@ -261,6 +331,9 @@ async function alarmPages(walk: Walk): Promise<void> {
   const form = page.locator('page-alarm-clock-form.ion-page:not(.ion-page-hidden)');
   await form.locator('ion-checkbox').first().waitFor();
   await walk.check('alarm-clock-form');
+  await walk.overlay('alarm-time-picker', 'ion-modal.time-picker-sheet', () =>
+    form.locator('button.time').click(),
+  );
   await form.locator('ion-checkbox').first().click();
   await form.getByRole('button', { name: t('page-data.form.buttons.add') }).click();
   await form.waitFor({ state: 'detached' });
@@ -271,6 +344,13 @@ async function alarmPages(walk: Walk): Promise<void> {
   await walk.check('alarm-clock-tutorial');
   await tutorial.click();
   await walk.check('alarm-clock-list');
+  const row = list.locator('ion-item-sliding').first();
+  await row.evaluate((sliding) =>
+    (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+  );
+  await walk.overlay('alarm-clock-remove', 'ion-alert', () =>
+    row.getByRole('button', { name: t('a11y.remove') }).click(),
+  );
 
   await walk.menu('settings', 'settings-panel-alarm');
 
@@ -295,6 +375,10 @@ async function installViews(walk: Walk, url: string): Promise<void> {
   await banner.getByText(t('install.banner.button.install'), { exact: true }).click();
   await page.locator('install-tutorial .box').waitFor();
   await walk.check('install-tutorial');
+  await page.keyboard.press('Escape');
+  await page.locator('install-tutorial .box').waitFor({ state: 'detached' });
+  // A browser that can install: the settings panel offers it too.
+  await walk.menu('settings', 'settings-panel-install');
 }
 
 async function unsupportedNotice(walk: Walk, url: string): Promise<void> {
@@ -337,9 +421,9 @@ const CASES: { language: Language; size: Size; palette: Palette }[] = [
   ...LANGUAGES.flatMap((language) =>
     (Object.keys(SIZES) as Size[]).map((size) => ({ language, size, palette: 'light' as const })),
   ),
-  // The listener's system asks for the dark palette: its colours are the same in every
-  // language, so once, at the phone's size.
-  { language: 'pt-br', size: 'phone', palette: 'dark' },
+  // The listener's system asks for the dark palette: at the phone's size, in each language
+  // (the overlays' texts wrap differently).
+  ...LANGUAGES.map((language) => ({ language, size: 'phone' as const, palette: 'dark' as const })),
 ];
 
 function expectClean(walks: Walk[]): void {

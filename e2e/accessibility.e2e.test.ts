@@ -17,6 +17,8 @@ const ANDROID_OPERA = `${ANDROID_CHROME} OPR/82.0.4227.80`;
 const REPORT = process.env['AUDIT_REPORT'] === '1';
 
 type Palette = 'light' | 'dark';
+/** What a walk audits: everything it reaches, or only the overlays on its way. */
+type Scope = 'all' | 'overlays';
 
 interface Seen {
   state: string;
@@ -34,6 +36,7 @@ class Walk {
     readonly size: Size,
     readonly build: string,
     readonly palette: Palette = 'light',
+    readonly scope: Scope = 'all',
   ) {
     this.t = textIn(language);
   }
@@ -48,6 +51,7 @@ class Walk {
    * contrast of the overlay's texts, which axe leaves for review over an animated overlay.
    */
   async check(state: string, overlay?: string): Promise<void> {
+    if (!overlay && this.scope === 'overlays') return;
     const findings = await audit(this.page);
     if (overlay) {
       const low = await measureContrast(this.page, overlay);
@@ -217,8 +221,10 @@ async function songRequests(walk: Walk): Promise<void> {
   await walk.check('music-request');
 
   const form = await walk.goTo('/music-request/add', 'page-music-request-add');
-  await showErrors(walk, form, 'page-data.music-request.form.fields.music');
-  await walk.check('music-request-add-errors');
+  if (walk.scope === 'all') {
+    await showErrors(walk, form, 'page-data.music-request.form.fields.music');
+    await walk.check('music-request-add-errors');
+  }
 
   // Sent: the list with the request status toast over it.
   for (const [key, value] of [
@@ -301,6 +307,7 @@ async function messagePages(walk: Walk): Promise<void> {
     .getByRole('button', { name: t('page-data.message.report.undo.actions.confirm') })
     .click();
   await undo.waitFor({ state: 'detached' });
+  if (walk.scope === 'overlays') return;
 
   const form = await walk.goTo('/message/add', 'page-message-add');
   await showErrors(walk, form, 'page-data.message.form.fields.message');
@@ -344,6 +351,9 @@ async function alarmPages(walk: Walk): Promise<void> {
   await walk.check('alarm-clock-tutorial');
   await tutorial.click();
   await walk.check('alarm-clock-list');
+  // The tutorial closes the row it opened; Ionic puts the row to rest a moment after, which
+  // would undo an opening made before.
+  await list.locator('ion-item-sliding:not(.item-sliding-active-slide)').first().waitFor();
   const row = list.locator('ion-item-sliding').first();
   await row.evaluate((sliding) =>
     (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
@@ -354,12 +364,14 @@ async function alarmPages(walk: Walk): Promise<void> {
 
   await walk.menu('settings', 'settings-panel-alarm');
 
-  await page.evaluate(() =>
-    (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+  await walk.presented('ion-modal.alarm-clock-warn-modal', () =>
+    page.evaluate(() =>
+      (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+    ),
   );
   const screen = page.locator('alarm-clock-warn');
   await screen.getByRole('button', { name: t('a11y.stop') }).waitFor();
-  await walk.check('wake-up');
+  await walk.check('wake-up', 'ion-modal.alarm-clock-warn-modal');
   await screen.getByRole('button', { name: t('a11y.stop') }).click();
   await screen.waitFor({ state: 'detached' });
 }
@@ -374,7 +386,7 @@ async function installViews(walk: Walk, url: string): Promise<void> {
   await walk.check('install-banner');
   await banner.getByText(t('install.banner.button.install'), { exact: true }).click();
   await page.locator('install-tutorial .box').waitFor();
-  await walk.check('install-tutorial');
+  await walk.check('install-tutorial', 'install-tutorial');
   await page.keyboard.press('Escape');
   await page.locator('install-tutorial .box').waitFor({ state: 'detached' });
   // A browser that can install: the settings panel offers it too.
@@ -417,13 +429,24 @@ async function loadProblem(walk: Walk, url: string): Promise<void> {
   await walk.check('home-load-problem');
 }
 
-const CASES: { language: Language; size: Size; palette: Palette }[] = [
+const CASES: { language: Language; size: Size; palette: Palette; scope: Scope }[] = [
   ...LANGUAGES.flatMap((language) =>
-    (Object.keys(SIZES) as Size[]).map((size) => ({ language, size, palette: 'light' as const })),
+    (Object.keys(SIZES) as Size[]).map((size) => ({
+      language,
+      size,
+      palette: 'light' as const,
+      scope: 'all' as const,
+    })),
   ),
-  // The listener's system asks for the dark palette: at the phone's size, in each language
-  // (the overlays' texts wrap differently).
-  ...LANGUAGES.map((language) => ({ language, size: 'phone' as const, palette: 'dark' as const })),
+  // The listener's system asks for the dark palette, at the phone's size. The pages' colours
+  // are the same in every language: once. Each language's overlays, whose texts wrap
+  // differently and which axe cannot judge over their animation, in all three.
+  ...LANGUAGES.map((language) => ({
+    language,
+    size: 'phone' as const,
+    palette: 'dark' as const,
+    scope: language === 'pt-br' ? ('all' as const) : ('overlays' as const),
+  })),
 ];
 
 function expectClean(walks: Walk[]): void {
@@ -452,8 +475,8 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
   });
 
   it.each(CASES)(
-    'every page and overlay in $language at $size size, $palette palette',
-    async ({ language, size, palette }) => {
+    'every page and overlay in $language at $size size, $palette palette (audited: $scope)',
+    async ({ language, size, palette, scope }) => {
       const open = async (userAgent?: string) => {
         const context = await harness.browser.newContext({
           ...SIZES[size],
@@ -470,8 +493,8 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
       const problem = await open();
       try {
         const url = servers[language].url;
-        const walk = new Walk(main.page, language, size, 'web', palette);
-        const installWalk = new Walk(install.page, language, size, 'web', palette);
+        const walk = new Walk(main.page, language, size, 'web', palette, scope);
+        const installWalk = new Walk(install.page, language, size, 'web', palette, scope);
         const operaWalk = new Walk(opera.page, language, size, 'web', palette);
         const problemWalk = new Walk(problem.page, language, size, 'web', palette);
         await Promise.all([
@@ -479,21 +502,23 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
             await main.page.goto(`${url}#/home`);
             await listenPage(walk);
             await menus(walk);
-            await stationPages(walk);
+            if (scope === 'all') await stationPages(walk);
             await songRequests(walk);
             await messagePages(walk);
           })(),
           installViews(installWalk, url),
-          unsupportedNotice(operaWalk, url),
-          (async () => {
-            await loadProblem(problemWalk, url);
-            await problemWalk.page.unroute('**/android-info/**');
-            await cameraStates(problemWalk, {
-              'camera-not-playable': notPlayable[language].url,
-              'camera-offline': offline[language].url,
-            });
-            await chatProblem(problemWalk, url);
-          })(),
+          // Pages alone, without overlays.
+          scope === 'all' && unsupportedNotice(operaWalk, url),
+          scope === 'all' &&
+            (async () => {
+              await loadProblem(problemWalk, url);
+              await problemWalk.page.unroute('**/android-info/**');
+              await cameraStates(problemWalk, {
+                'camera-not-playable': notPlayable[language].url,
+                'camera-offline': offline[language].url,
+              });
+              await chatProblem(problemWalk, url);
+            })(),
         ]);
         expectClean([walk, installWalk, operaWalk, problemWalk]);
       } finally {
@@ -518,13 +543,13 @@ describe.concurrent('accessibility audit of the native development build (axe-co
   });
 
   it.each(CASES)(
-    'alarms, wake-up screen and settings in $language at $size size, $palette palette',
-    async ({ language, size, palette }) => {
+    'alarms, wake-up screen and settings in $language at $size size, $palette palette (audited: $scope)',
+    async ({ language, size, palette, scope }) => {
       const context = await harness.browser.newContext({ ...SIZES[size], colorScheme: palette });
       try {
         const page = await context.newPage();
         page.on('pageerror', (error) => console.error('[page error]', error.message));
-        const walk = new Walk(page, language, size, 'native', palette);
+        const walk = new Walk(page, language, size, 'native', palette, scope);
         await page.goto(`${servers[language].url}#/home`);
         await listenPage(walk);
         await alarmPages(walk);

@@ -104,7 +104,14 @@ function measureInPage(selector: string): LowContrast[] {
     if (!boxed?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     const range = document.createRange();
     range.selectNodeContents(text);
-    if (![...range.getClientRects()].some((rect) => rect.width > 0 && rect.height > 0)) continue;
+    const line = [...range.getClientRects()].find((rect) => rect.width > 0 && rect.height > 0);
+    if (!line) continue;
+    const x = line.left + line.width / 2;
+    const y = line.top + line.height / 2;
+    const under = (at: Element): boolean => {
+      const rect = at.getBoundingClientRect();
+      return rect.left <= x && x <= rect.right && rect.top <= y && y <= rect.bottom;
+    };
 
     const style = getComputedStyle(element);
     const color = rgba(style.color);
@@ -115,7 +122,14 @@ function measureInPage(selector: string): LowContrast[] {
     let opacity = 1;
     let skip = false;
     let image = false;
-    for (let at: Element | null = element; at; at = drawnParent(at)) {
+    // Adds an element's background under what is there; true once nothing below shows.
+    const paints = (at: Element, box: CSSStyleDeclaration, faded = 1): boolean => {
+      if (box.backgroundImage !== 'none') return (image = true);
+      const [r, g, b, a] = rgba(box.backgroundColor);
+      if (a > 0) layers.push([r, g, b, a * faded]);
+      return a * faded >= 0.999;
+    };
+    walk: for (let at: Element | null = element; at; at = drawnParent(at)) {
       if (inactive(at)) skip = true;
       const box = getComputedStyle(at);
       const rect = at.getBoundingClientRect();
@@ -123,10 +137,15 @@ function measureInPage(selector: string): LowContrast[] {
       if (clipped && box.display !== 'contents' && (rect.width <= 1 || rect.height <= 1))
         skip = true;
       opacity *= Number(box.opacity);
-      if (box.backgroundImage !== 'none') image = true;
-      const background = rgba(box.backgroundColor);
-      if (background[3] > 0) layers.push(background);
-      if (background[3] >= 0.999 || image || skip) break;
+      if (skip || paints(at, box)) break;
+      // A background drawn as a layer of its own under the content (Ionic's toolbars): an
+      // earlier sibling out of the flow that lies under the text.
+      if (at.assignedSlot) continue;
+      for (let below = at.previousElementSibling; below; below = below.previousElementSibling) {
+        const layer = getComputedStyle(below);
+        if (!['absolute', 'fixed'].includes(layer.position) || !under(below)) continue;
+        if (paints(below, layer, Number(layer.opacity))) break walk;
+      }
     }
     // Text over a picture or a gradient has no one background to measure against.
     if (skip || image) continue;

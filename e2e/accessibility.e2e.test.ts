@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { Locator, Page } from 'playwright-core';
 import { AppServer } from './support/app-server';
 import { Finding, audit } from './support/axe';
+import { measureContrast } from './support/contrast';
 import { Harness, startHarness } from './support/harness';
 import { KNOWN_MODERATE } from './support/known-findings';
 import { LANGUAGES, Language, SIZES, Size, serveLanguages, textIn } from './support/languages';
@@ -16,6 +17,8 @@ const ANDROID_OPERA = `${ANDROID_CHROME} OPR/82.0.4227.80`;
 const REPORT = process.env['AUDIT_REPORT'] === '1';
 
 type Palette = 'light' | 'dark';
+/** What a walk audits: everything it reaches, or only the overlays on its way. */
+type Scope = 'all' | 'overlays';
 
 interface Seen {
   state: string;
@@ -33,6 +36,7 @@ class Walk {
     readonly size: Size,
     readonly build: string,
     readonly palette: Palette = 'light',
+    readonly scope: Scope = 'all',
   ) {
     this.t = textIn(language);
   }
@@ -42,8 +46,27 @@ class Walk {
     return this.page.locator('#main > .ion-page:not(.ion-page-hidden)');
   }
 
-  async check(state: string): Promise<void> {
-    for (const finding of await audit(this.page)) {
+  /**
+   * Audits what the page shows with axe; with `overlay` (a selector), also measures the
+   * contrast of the overlay's texts, which axe leaves for review over an animated overlay.
+   */
+  async check(state: string, overlay?: string): Promise<void> {
+    if (!overlay && this.scope === 'overlays') return;
+    const findings = await audit(this.page);
+    if (overlay) {
+      const low = await measureContrast(this.page, overlay);
+      if (low.length)
+        findings.push({
+          rule: 'measured-contrast',
+          impact: 'serious',
+          help: 'Texts of an overlay reach 4.5:1 (3:1 when large) on their background',
+          targets: low.map(
+            (text) =>
+              `${text.target}: ${text.ratio}:1 (${text.color} on ${text.background}, needs ${text.required}:1)`,
+          ),
+        });
+    }
+    for (const finding of findings) {
       this.seen.push({ state, finding });
       if (REPORT)
         console.log(
@@ -74,25 +97,44 @@ class Walk {
     const name = this.t(id === 'nav' ? 'a11y.menu' : 'a11y.settings');
     const menu = await openMenuWith(this.page, id, this.shown.getByRole('button', { name }));
     await menu.locator('ion-content ion-item').first().waitFor();
-    await this.check(state);
+    await this.check(state, `ion-menu[menu-id="${id}"]`);
     await closingMenu(this.page, id, () => this.page.keyboard.press('Escape'));
   }
 
   /** Opens an overlay (sheet, modal, alert), audits it and dismisses it with Escape. */
   async overlay(state: string, selector: string, open: () => Promise<void>): Promise<void> {
     const overlay = this.page.locator(selector).last();
-    await open();
-    await overlay.waitFor();
-    await this.page.waitForFunction(
-      (selector) =>
-        [...document.querySelectorAll(selector)].some((el) =>
-          el.classList.contains('overlay-hidden') ? false : true,
-        ),
-      selector,
-    );
-    await this.check(state);
+    await this.presented(selector, open);
+    await this.check(state, selector);
     await this.page.keyboard.press('Escape');
     await overlay.waitFor({ state: 'detached' });
+  }
+
+  /**
+   * Does what opens an overlay and waits until it has been presented: Ionic says so once its
+   * entry animation has ended, and only then are its colours the ones that stay.
+   */
+  async presented(selector: string, open: () => Promise<void>, message?: string): Promise<void> {
+    await this.page.evaluate(
+      ({ selector, message }) => {
+        const win = window as unknown as { __presented?: boolean };
+        win.__presented = false;
+        const onPresent = (event: Event): void => {
+          const target = event.target;
+          if (!(target instanceof Element) || !target.matches(selector)) return;
+          // A toast's text is a property: the request status shows "sending" first.
+          if (message && (target as Element & { message?: unknown }).message !== message) return;
+          win.__presented = true;
+          document.removeEventListener('didPresent', onPresent);
+        };
+        document.addEventListener('didPresent', onPresent);
+      },
+      { selector, message },
+    );
+    await open();
+    await this.page.waitForFunction(
+      () => (window as unknown as { __presented?: boolean }).__presented,
+    );
   }
 
   /** What must fail the audit: anything serious or critical, or a moderate one not listed. */
@@ -179,8 +221,10 @@ async function songRequests(walk: Walk): Promise<void> {
   await walk.check('music-request');
 
   const form = await walk.goTo('/music-request/add', 'page-music-request-add');
-  await showErrors(walk, form, 'page-data.music-request.form.fields.music');
-  await walk.check('music-request-add-errors');
+  if (walk.scope === 'all') {
+    await showErrors(walk, form, 'page-data.music-request.form.fields.music');
+    await walk.check('music-request-add-errors');
+  }
 
   // Sent: the list with the request status toast over it.
   for (const [key, value] of [
@@ -191,25 +235,26 @@ async function songRequests(walk: Walk): Promise<void> {
   ])
     await form.getByLabel(t(key), { exact: true }).fill(value);
   await form.locator('autosize-text-area textarea').fill('Asa Branca, por favor');
-  await form.getByRole('button', { name: t('page-data.music-request.form.buttons.send') }).click();
-  const sent = await walk.goTo('/music-request', 'page-music-request');
-  await walk.page
-    .locator('ion-toast')
-    .getByText(t('page-data.music-request.request.success'))
-    .waitFor({ timeout: 20000 });
-  await sent.locator('ion-item-sliding').first().waitFor();
-  // Shown is not yet presented: until its entrance has ended the toast is half faded in. Ionic
-  // hands its text to screen readers (no longer aria-hidden) once it is in place.
-  await walk.page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) =>
-      toast.shadowRoot?.querySelector('.toast-message:not([aria-hidden="true"])'),
-    ),
+  await walk.presented(
+    'ion-toast',
+    () =>
+      form.getByRole('button', { name: t('page-data.music-request.form.buttons.send') }).click(),
+    t('page-data.music-request.request.success'),
   );
-  await walk.check('music-request-sent');
+  const sent = await walk.goTo('/music-request', 'page-music-request');
+  const row = sent.locator('ion-item-sliding').first();
+  await row.waitFor();
+  await walk.check('music-request-sent', 'ion-toast');
   // Its toast would still cover the next pages.
   const toast = walk.page.locator('ion-toast');
   await toast.getByRole('button', { name: 'OK' }).click();
   await toast.waitFor({ state: 'detached' });
+
+  // A tap on the row shows its remove option, which asks first.
+  await row.locator('ion-item').click();
+  await walk.overlay('music-request-remove', 'ion-alert', () =>
+    row.getByRole('button', { name: t('a11y.remove') }).click(),
+  );
 }
 
 /** Too short everywhere, each field left: every error text of the form shows. */
@@ -232,12 +277,37 @@ async function messagePages(walk: Walk): Promise<void> {
   const wall = await walk.goTo('/message', 'page-message');
   await wall.locator('article.message').first().waitFor({ timeout: 20000 });
   await walk.check('message');
-  await walk.overlay('message-options', 'ion-action-sheet', () =>
+  // A message's options, "Hide", its confirmation and the toast that offers to take it back.
+  const { page } = walk;
+  await walk.presented('ion-action-sheet', () =>
     wall
       .getByRole('button', { name: t('a11y.more'), exact: true })
       .first()
       .click(),
   );
+  await walk.check('message-options', 'ion-action-sheet');
+  await walk.presented('ion-alert', () =>
+    page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: t('page-data.message.report.buttons.hide.label') })
+      .click(),
+  );
+  await walk.check('message-hide', 'ion-alert');
+  await walk.presented('ion-toast', () =>
+    page
+      .locator('ion-alert')
+      .getByRole('button', {
+        name: t('page-data.message.report.buttons.hide.confirm.actions.confirm'),
+      })
+      .click(),
+  );
+  await walk.check('message-undo', 'ion-toast');
+  const undo = page.locator('ion-toast');
+  await undo
+    .getByRole('button', { name: t('page-data.message.report.undo.actions.confirm') })
+    .click();
+  await undo.waitFor({ state: 'detached' });
+  if (walk.scope === 'overlays') return;
 
   const form = await walk.goTo('/message/add', 'page-message-add');
   await showErrors(walk, form, 'page-data.message.form.fields.message');
@@ -268,6 +338,9 @@ async function alarmPages(walk: Walk): Promise<void> {
   const form = page.locator('page-alarm-clock-form.ion-page:not(.ion-page-hidden)');
   await form.locator('ion-checkbox').first().waitFor();
   await walk.check('alarm-clock-form');
+  await walk.overlay('alarm-time-picker', 'ion-modal.time-picker-sheet', () =>
+    form.locator('button.time').click(),
+  );
   await form.locator('ion-checkbox').first().click();
   await form.getByRole('button', { name: t('page-data.form.buttons.add') }).click();
   await form.waitFor({ state: 'detached' });
@@ -278,15 +351,27 @@ async function alarmPages(walk: Walk): Promise<void> {
   await walk.check('alarm-clock-tutorial');
   await tutorial.click();
   await walk.check('alarm-clock-list');
+  // The tutorial closes the row it opened; Ionic puts the row to rest a moment after, which
+  // would undo an opening made before.
+  await list.locator('ion-item-sliding:not(.item-sliding-active-slide)').first().waitFor();
+  const row = list.locator('ion-item-sliding').first();
+  await row.evaluate((sliding) =>
+    (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+  );
+  await walk.overlay('alarm-clock-remove', 'ion-alert', () =>
+    row.getByRole('button', { name: t('a11y.remove') }).click(),
+  );
 
   await walk.menu('settings', 'settings-panel-alarm');
 
-  await page.evaluate(() =>
-    (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+  await walk.presented('ion-modal.alarm-clock-warn-modal', () =>
+    page.evaluate(() =>
+      (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+    ),
   );
   const screen = page.locator('alarm-clock-warn');
   await screen.getByRole('button', { name: t('a11y.stop') }).waitFor();
-  await walk.check('wake-up');
+  await walk.check('wake-up', 'ion-modal.alarm-clock-warn-modal');
   await screen.getByRole('button', { name: t('a11y.stop') }).click();
   await screen.waitFor({ state: 'detached' });
 }
@@ -301,7 +386,11 @@ async function installViews(walk: Walk, url: string): Promise<void> {
   await walk.check('install-banner');
   await banner.getByText(t('install.banner.button.install'), { exact: true }).click();
   await page.locator('install-tutorial .box').waitFor();
-  await walk.check('install-tutorial');
+  await walk.check('install-tutorial', 'install-tutorial');
+  await page.keyboard.press('Escape');
+  await page.locator('install-tutorial .box').waitFor({ state: 'detached' });
+  // A browser that can install: the settings panel offers it too.
+  await walk.menu('settings', 'settings-panel-install');
 }
 
 async function unsupportedNotice(walk: Walk, url: string): Promise<void> {
@@ -340,13 +429,24 @@ async function loadProblem(walk: Walk, url: string): Promise<void> {
   await walk.check('home-load-problem');
 }
 
-const CASES: { language: Language; size: Size; palette: Palette }[] = [
+const CASES: { language: Language; size: Size; palette: Palette; scope: Scope }[] = [
   ...LANGUAGES.flatMap((language) =>
-    (Object.keys(SIZES) as Size[]).map((size) => ({ language, size, palette: 'light' as const })),
+    (Object.keys(SIZES) as Size[]).map((size) => ({
+      language,
+      size,
+      palette: 'light' as const,
+      scope: 'all' as const,
+    })),
   ),
-  // The listener's system asks for the dark palette: its colours are the same in every
-  // language, so once, at the phone's size.
-  { language: 'pt-br', size: 'phone', palette: 'dark' },
+  // The listener's system asks for the dark palette, at the phone's size. The pages' colours
+  // are the same in every language: once. Each language's overlays, whose texts wrap
+  // differently and which axe cannot judge over their animation, in all three.
+  ...LANGUAGES.map((language) => ({
+    language,
+    size: 'phone' as const,
+    palette: 'dark' as const,
+    scope: language === 'pt-br' ? ('all' as const) : ('overlays' as const),
+  })),
 ];
 
 function expectClean(walks: Walk[]): void {
@@ -375,8 +475,8 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
   });
 
   it.each(CASES)(
-    'every page and overlay in $language at $size size, $palette palette',
-    async ({ language, size, palette }) => {
+    'every page and overlay in $language at $size size, $palette palette (audited: $scope)',
+    async ({ language, size, palette, scope }) => {
       const open = async (userAgent?: string) => {
         const context = await harness.browser.newContext({
           ...SIZES[size],
@@ -393,8 +493,8 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
       const problem = await open();
       try {
         const url = servers[language].url;
-        const walk = new Walk(main.page, language, size, 'web', palette);
-        const installWalk = new Walk(install.page, language, size, 'web', palette);
+        const walk = new Walk(main.page, language, size, 'web', palette, scope);
+        const installWalk = new Walk(install.page, language, size, 'web', palette, scope);
         const operaWalk = new Walk(opera.page, language, size, 'web', palette);
         const problemWalk = new Walk(problem.page, language, size, 'web', palette);
         await Promise.all([
@@ -402,21 +502,23 @@ describe.concurrent('accessibility audit of the web build (axe-core)', () => {
             await main.page.goto(`${url}#/home`);
             await listenPage(walk);
             await menus(walk);
-            await stationPages(walk);
+            if (scope === 'all') await stationPages(walk);
             await songRequests(walk);
             await messagePages(walk);
           })(),
           installViews(installWalk, url),
-          unsupportedNotice(operaWalk, url),
-          (async () => {
-            await loadProblem(problemWalk, url);
-            await problemWalk.page.unroute('**/android-info/**');
-            await cameraStates(problemWalk, {
-              'camera-not-playable': notPlayable[language].url,
-              'camera-offline': offline[language].url,
-            });
-            await chatProblem(problemWalk, url);
-          })(),
+          // Pages alone, without overlays.
+          scope === 'all' && unsupportedNotice(operaWalk, url),
+          scope === 'all' &&
+            (async () => {
+              await loadProblem(problemWalk, url);
+              await problemWalk.page.unroute('**/android-info/**');
+              await cameraStates(problemWalk, {
+                'camera-not-playable': notPlayable[language].url,
+                'camera-offline': offline[language].url,
+              });
+              await chatProblem(problemWalk, url);
+            })(),
         ]);
         expectClean([walk, installWalk, operaWalk, problemWalk]);
       } finally {
@@ -441,13 +543,13 @@ describe.concurrent('accessibility audit of the native development build (axe-co
   });
 
   it.each(CASES)(
-    'alarms, wake-up screen and settings in $language at $size size, $palette palette',
-    async ({ language, size, palette }) => {
+    'alarms, wake-up screen and settings in $language at $size size, $palette palette (audited: $scope)',
+    async ({ language, size, palette, scope }) => {
       const context = await harness.browser.newContext({ ...SIZES[size], colorScheme: palette });
       try {
         const page = await context.newPage();
         page.on('pageerror', (error) => console.error('[page error]', error.message));
-        const walk = new Walk(page, language, size, 'native', palette);
+        const walk = new Walk(page, language, size, 'native', palette, scope);
         await page.goto(`${servers[language].url}#/home`);
         await listenPage(walk);
         await alarmPages(walk);

@@ -31,7 +31,10 @@ addIcons({ 'download-outline': downloadOutline });
     :host {
       display: block;
     }
+    /* Primary-coloured text on the panel's rows: the tint that reads there. */
     ion-button {
+      --color: var(--app-text-primary);
+      --border-color: var(--app-text-primary);
       text-transform: none;
     }
   `,

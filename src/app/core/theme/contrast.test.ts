@@ -2,8 +2,10 @@ import { contrastRatio, readableTextOn, readableTint, relativeLuminance } from '
 import {
   DARK_BACKGROUND,
   DARK_SURFACES,
+  DARK_TOAST,
   LIGHT_BACKGROUND,
   LIGHT_SURFACES,
+  LIGHT_TOAST,
   stationColors,
   themePalette,
 } from './theme-palette';
@@ -79,6 +81,11 @@ describe('themePalette', () => {
         expect(
           contrastRatio(variables['--app-color-primary-text'], surface),
         ).toBeGreaterThanOrEqual(4.5);
+      // The yellow reads on the light palette's dark toast as it is; the dark's light toast
+      // needs a darker one.
+      const toastText = variables['--app-color-primary-toast-text'];
+      expect(contrastRatio(toastText, dark ? DARK_TOAST : LIGHT_TOAST)).toBeGreaterThanOrEqual(4.5);
+      expect(toastText === '#ffcc00').toBe(!dark);
       expect(statusBar).toEqual(
         dark
           ? { color: DARK_BACKGROUND, lightContent: true }

@@ -50,8 +50,9 @@ export function withPickedTime(base: Date, value: unknown): Date | null {
     </ion-footer>
   `,
   styles: `
+    /* Room above the wheel: the sheet's handle is a small target, kept clear of the rows. */
     .inner {
-      padding: 16px 16px 0;
+      padding: 24px 16px 0;
     }
     ion-datetime {
       margin: 0 auto;

@@ -143,19 +143,13 @@ describe('app shell: labels and pages (web build)', () => {
     const title = front.locator('ion-header ion-title');
     await title.waitFor();
     expect((await title.innerText()).trim()).not.toBe('');
-    if (await front.locator('page-upcoming').count()) {
-      await front.getByText(pt('app.coming-soon')).waitFor();
-      expect(await front.locator('radio-control-footer').count()).toBe(footer ? 1 : 0);
-    } else {
-      // Something to see: text, a frame or picture, a control, or a spinner while it loads.
-      await front
-        .locator('ion-content')
-        .locator(
-          'iframe, img, p, h1, h2, h3, ion-item, ion-input, ion-spinner, ion-button, ion-card',
-        )
-        .filter({ visible: true })
-        .first()
-        .waitFor();
-    }
+    // Something to see: text, a frame or picture, a control, or a spinner while it loads.
+    await front
+      .locator('ion-content')
+      .locator('iframe, img, p, h1, h2, h3, ion-item, ion-input, ion-spinner, ion-button, ion-card')
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    expect(await front.locator('radio-control-footer').count()).toBe(footer ? 1 : 0);
   });
 });

@@ -273,13 +273,11 @@ async function songRequest(j: Journey): Promise<void> {
   await until(page, () => hasFocus(button(list, t('a11y.add'))), 'focus on add');
 }
 
-async function textMessage(j: Journey, skip: () => void): Promise<void> {
+async function textMessage(j: Journey): Promise<void> {
   const { page, t } = j;
   await j.open('/message');
   const wall = j.shown();
   await wall.locator('ion-title').waitFor();
-  // The wall and its form are still being built where the placeholder stands in for them.
-  if (await page.locator('page-upcoming:not(.ion-page-hidden)').count()) return skip();
   // A message's options, and a voice message played, from the keyboard.
   await wall.locator('article.message').first().waitFor({ timeout: 20000 });
   const options = button(wall, t('a11y.more')).first();
@@ -439,7 +437,7 @@ async function alarmSettings(j: Journey): Promise<void> {
   await until(page, async () => (await volume.getAttribute('aria-valuenow')) !== level, 'moved');
 }
 
-type Step = (j: Journey, skip: () => void) => Promise<void>;
+type Step = (j: Journey) => Promise<void>;
 
 const SHARED: [string, Step][] = [
   ['the listen page: play, pause, sleep timer, recently played, camera', listenPage],
@@ -509,7 +507,7 @@ describe.each(BUILDS)('keyboard-only journeys in the $build', ({ native, languag
             );
           },
         };
-        await step(journey, () => context.skip());
+        await step(journey);
         context.expect(problems).toEqual([]);
       } finally {
         await browserContext.close();

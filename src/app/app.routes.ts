@@ -4,16 +4,9 @@ import { appInfoGuard } from './core/navigation/app-info-guard';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
-const upcoming = () => import('./pages/upcoming/upcoming-page').then((m) => m.UpcomingPage);
-
 /** A page that needs the station's document before it opens. */
-function guarded(
-  path: string,
-  titleKey: string,
-  loadComponent: Route['loadComponent'] = upcoming,
-  playerFooter = false,
-): Route {
-  return { path, loadComponent, canActivate: [appInfoGuard], data: { titleKey, playerFooter } };
+function guarded(path: string, loadComponent: Route['loadComponent']): Route {
+  return { path, loadComponent, canActivate: [appInfoGuard] };
 }
 
 const alarmForm = () =>
@@ -21,11 +14,11 @@ const alarmForm = () =>
 
 const alarmRoutes: Routes = environment.resources.alarm
   ? [
-      guarded('alarm-clock', 'navigation.page.alarm-clock', () =>
+      guarded('alarm-clock', () =>
         import('./pages/alarm-clock/alarm-clock-page').then((m) => m.AlarmClockPage),
       ),
-      guarded('alarm-clock/add', 'navigation.page.alarm-clock-form.add', alarmForm),
-      guarded('alarm-clock/edit/:id', 'navigation.page.alarm-clock-form.edit', alarmForm),
+      guarded('alarm-clock/add', alarmForm),
+      guarded('alarm-clock/edit/:id', alarmForm),
     ]
   : [];
 
@@ -38,37 +31,22 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./pages/home/home-page').then((m) => nextTask().then(() => m.HomePage)),
   },
-  guarded('about-app', 'navigation.page.about-app', () =>
+  guarded('about-app', () =>
     import('./pages/about-app/about-app-page').then((m) => m.AboutAppPage),
   ),
-  guarded('camera', 'navigation.page.camera', () =>
-    import('./pages/camera/camera-page').then((m) => m.CameraPage),
+  guarded('camera', () => import('./pages/camera/camera-page').then((m) => m.CameraPage)),
+  guarded('chat', () => import('./pages/chat/chat-page').then((m) => m.ChatPage)),
+  guarded('message', () => import('./pages/message/message-page').then((m) => m.MessagePage)),
+  guarded('message/add', () =>
+    import('./pages/message-add/message-add-page').then((m) => m.MessageAddPage),
   ),
-  guarded(
-    'chat',
-    'navigation.page.chat',
-    () => import('./pages/chat/chat-page').then((m) => m.ChatPage),
-    true,
-  ),
-  guarded(
-    'message',
-    'navigation.page.message',
-    () => import('./pages/message/message-page').then((m) => m.MessagePage),
-    true,
-  ),
-  guarded(
-    'message/add',
-    'navigation.page.message-add',
-    () => import('./pages/message-add/message-add-page').then((m) => m.MessageAddPage),
-    true,
-  ),
-  guarded('music-request', 'navigation.page.music-request', () =>
+  guarded('music-request', () =>
     import('./pages/music-request/music-request-page').then((m) => m.MusicRequestPage),
   ),
-  guarded('music-request/add', 'navigation.page.music-request-add', () =>
+  guarded('music-request/add', () =>
     import('./pages/music-request-add/music-request-add-page').then((m) => m.MusicRequestAddPage),
   ),
-  guarded('scheduling', 'navigation.page.schedule', () =>
+  guarded('scheduling', () =>
     import('./pages/scheduling/scheduling-page').then((m) => m.SchedulingPage),
   ),
   ...alarmRoutes,

@@ -18,7 +18,6 @@ describe('alarm entries for the wake-up service', () => {
           extra: { alarmId: 'a' },
         },
       ],
-      anyActive: true,
     },
     {
       name: 'all seven days by name, Sunday first',
@@ -31,7 +30,6 @@ describe('alarm entries for the wake-up service', () => {
           extra: { alarmId: 'b' },
         },
       ],
-      anyActive: true,
     },
     {
       name: 'switched-off alarms are left out, the order kept',
@@ -54,17 +52,15 @@ describe('alarm entries for the wake-up service', () => {
           extra: { alarmId: 'e' },
         },
       ],
-      anyActive: true,
     },
     {
       name: 'only switched-off alarms: an empty list',
       list: [alarm('f', '06:00', [2], false)],
       alarms: [],
-      anyActive: false,
     },
-    { name: 'no alarms: an empty list', list: [], alarms: [], anyActive: false },
-  ])('$name', ({ list, alarms, anyActive }) => {
-    expect(alarmEntries(list)).toEqual({ entries: { alarms }, anyActive });
+    { name: 'no alarms: an empty list', list: [], alarms: [] },
+  ])('$name', ({ list, alarms }) => {
+    expect(alarmEntries(list)).toEqual({ alarms });
   });
 });
 

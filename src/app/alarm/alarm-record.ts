@@ -48,13 +48,9 @@ export function alarmEntry(record: AlarmRecord): WakeUpAlarmEntry {
   };
 }
 
-/** The active alarms, in list order, and whether there was any. */
-export function alarmEntries(list: readonly AlarmRecord[]): {
-  entries: WakeUpAlarms;
-  anyActive: boolean;
-} {
-  const alarms = list.filter((record) => record.data.active).map(alarmEntry);
-  return { entries: { alarms }, anyActive: alarms.length > 0 };
+/** The active alarms, in list order. */
+export function alarmEntries(list: readonly AlarmRecord[]): WakeUpAlarms {
+  return { alarms: list.filter((record) => record.data.active).map(alarmEntry) };
 }
 
 function isAlarmRecord(value: unknown): value is AlarmRecord {

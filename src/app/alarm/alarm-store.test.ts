@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideAlarmTesting, storedValue } from '../../testing/alarm';
-import { ALARM_UPDATE_ACTIVES } from '../core/events/app-events';
-import { EventBus } from '../core/events/event-bus';
 import { SimulatedWakeUp } from '../platform/wake-up/simulated-wake-up';
 import { AlarmRecord } from './alarm-record';
 import { AlarmStore } from './alarm-store';
@@ -12,9 +10,7 @@ const OFF: AlarmRecord = { uuid: 'off', data: { active: false, time: '09:00', da
 describe('AlarmStore.updateStoredAlarms', () => {
   function setup(wakeUp: SimulatedWakeUp | null) {
     TestBed.configureTestingModule({ providers: provideAlarmTesting({ wakeUp }) });
-    const actives: boolean[] = [];
-    TestBed.inject(EventBus).subscribe(ALARM_UPDATE_ACTIVES, (any) => void actives.push(any));
-    return { store: TestBed.inject(AlarmStore), actives };
+    return { store: TestBed.inject(AlarmStore) };
   }
 
   beforeEach(() => {
@@ -23,26 +19,24 @@ describe('AlarmStore.updateStoredAlarms', () => {
   });
 
   it.each([
-    { list: [OFF, ON], handed: ['on'], active: true },
-    { list: [OFF], handed: [], active: false },
-    { list: [], handed: [], active: false },
-  ])('stores $list.length alarm(s), hands over $handed, announces $active', async (row) => {
+    { list: [OFF, ON], handed: ['on'] },
+    { list: [OFF], handed: [] },
+    { list: [], handed: [] },
+  ])('stores $list.length alarm(s), hands over $handed', async (row) => {
     const wakeUp = new SimulatedWakeUp();
-    const { store, actives } = setup(wakeUp);
+    const { store } = setup(wakeUp);
     await expect(store.updateStoredAlarms(row.list)).resolves.toBe(true);
     expect(storedValue('page-data.alarm-clocks')).toEqual(row.list);
     expect(wakeUp.alarms.alarms.map((entry) => entry.extra.alarmId)).toEqual(row.handed);
     expect(wakeUp.count('setAlarms')).toBe(1);
-    expect(actives).toEqual([row.active]);
   });
 
-  it('store only: neither the service nor the event', async () => {
+  it('store only: the service is left alone', async () => {
     const wakeUp = new SimulatedWakeUp();
-    const { store, actives } = setup(wakeUp);
+    const { store } = setup(wakeUp);
     await store.updateStoredAlarms([ON], true);
     expect(storedValue('page-data.alarm-clocks')).toEqual([ON]);
     expect(wakeUp.count('setAlarms')).toBe(0);
-    expect(actives).toEqual([]);
   });
 
   it('a service that refuses changes nothing for the caller', async () => {
@@ -54,10 +48,9 @@ describe('AlarmStore.updateStoredAlarms', () => {
   });
 
   it('in a browser alarms are stored all the same, and said once per run to ring only in the app', async () => {
-    const { store, actives } = setup(null);
+    const { store } = setup(null);
     await store.updateStoredAlarms([ON]);
     expect(storedValue('page-data.alarm-clocks')).toEqual([ON]);
-    expect(actives).toEqual([true]);
     await expect(store.getStoredAlarms()).resolves.toEqual([ON]);
     expect(await store.takeOnlyInAppNotice()).toBe(true);
     expect(await store.takeOnlyInAppNotice()).toBe(false);

@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ALARM_UPDATE_ACTIVES } from '../core/events/app-events';
-import { EventBus } from '../core/events/event-bus';
 import { SettingsStore } from '../core/storage/settings-store';
 import { StoredKeys } from '../core/storage/stored-keys';
 import { WAKE_UP, WakeUpAlarms } from '../platform/wake-up/wake-up-port';
@@ -13,7 +11,6 @@ import { AlarmRecord, alarmEntries, readAlarmList } from './alarm-record';
 @Injectable({ providedIn: 'root' })
 export class AlarmStore {
   private readonly store = inject(SettingsStore);
-  private readonly events = inject(EventBus);
   private readonly wakeUp = inject(WAKE_UP);
   private onlyInAppSaid = false;
 
@@ -27,10 +24,8 @@ export class AlarmStore {
       await this.store.setStored(StoredKeys.alarmClocks, list);
       return true;
     }
-    const { entries, anyActive } = alarmEntries(list);
-    void this.setAlarms(entries);
+    void this.setAlarms(alarmEntries(list));
     await this.store.setStored(StoredKeys.alarmClocks, list);
-    this.events.publish(ALARM_UPDATE_ACTIVES, anyActive);
     return true;
   }
 

@@ -3,6 +3,26 @@ import { RINGTONES } from '../platform/ringtones/ringtones-port';
 import { SimulatedRingtones } from '../platform/ringtones/simulated-ringtones';
 import { RingtonePreview } from './ringtone-preview';
 
+/** A service that throws at the call instead of answering with a failure. */
+class ThrowingRingtones extends SimulatedRingtones {
+  throwing: 'play' | 'stop' | null;
+
+  constructor(throwing: 'play' | 'stop') {
+    super({ handledAfterMs: 100 });
+    this.throwing = throwing;
+  }
+
+  override play(url: string): Promise<void> {
+    if (this.throwing === 'play') throw new Error('not played');
+    return super.play(url);
+  }
+
+  override stop(): Promise<void> {
+    if (this.throwing === 'stop') throw new Error('not stopped');
+    return super.stop();
+  }
+}
+
 describe('ringtone preview', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -55,6 +75,41 @@ describe('ringtone preview', () => {
     expect(ringtones.played).toEqual(['one']);
     expect(preview.ringtonePlayBlocked()).toBe(false);
     expect(preview.nextRingtonePlayUrl()).toBeNull();
+    void preview.onSelectedFallbackRingtone('three');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ringtones.played).toEqual(['one', 'three']);
+  });
+
+  it.each([
+    { throwing: 'play' as const, touches: ['one'], played: ['three'] },
+    { throwing: 'stop' as const, touches: ['one', 'two'], played: ['one', 'three'] },
+  ])('a $throwing that throws never leaves the preview blocked', async (row) => {
+    const ringtones = new ThrowingRingtones(row.throwing);
+    const preview = setup(ringtones);
+    for (const url of row.touches) void preview.onSelectedFallbackRingtone(url);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(preview.ringtonePlayBlocked()).toBe(false);
+    expect(preview.nextRingtonePlayUrl()).toBeNull();
+    ringtones.throwing = null;
+    void preview.onSelectedFallbackRingtone('three');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ringtones.played).toEqual(row.played);
+  });
+
+  it('a play handled during a cancel leaves the block to the cancel', async () => {
+    const ringtones = new SimulatedRingtones({ handledAfterMs: 300 });
+    const preview = setup(ringtones);
+    void preview.onSelectedFallbackRingtone('one');
+    await vi.advanceTimersByTimeAsync(100);
+    const stopped = preview.stopPlayRingtone();
+    await vi.advanceTimersByTimeAsync(200); // the play is handled, the stop is not yet
+    expect(preview.ringtonePlayBlocked()).toBe(true);
+    void preview.onSelectedFallbackRingtone('two');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ringtones.played).toEqual(['one']);
+    await vi.advanceTimersByTimeAsync(100);
+    await stopped;
+    expect(preview.ringtonePlayBlocked()).toBe(false);
     void preview.onSelectedFallbackRingtone('three');
     await vi.advanceTimersByTimeAsync(0);
     expect(ringtones.played).toEqual(['one', 'three']);

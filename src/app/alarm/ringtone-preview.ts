@@ -14,6 +14,8 @@ export class RingtonePreview {
   private readonly ringtones = inject(RINGTONES);
   private readonly blocked = signal(false);
   private readonly waiting = signal<string | null>(null);
+  /** The request that holds the block now. */
+  private holder: object | null = null;
 
   readonly ringtonePlayBlocked = this.blocked.asReadonly();
   readonly nextRingtonePlayUrl = this.waiting.asReadonly();
@@ -26,13 +28,13 @@ export class RingtonePreview {
   async stopPlayRingtone(): Promise<void> {
     const service = await this.ringtones;
     if (!service) return;
-    this.blocked.set(true);
+    const turn = this.take();
     try {
       await service.stop();
     } catch (error) {
       console.warn('[ringtones] preview not stopped', error);
     }
-    this.release();
+    this.release(turn);
   }
 
   private preview(service: RingtonesPort, url: string): void {
@@ -40,34 +42,48 @@ export class RingtonePreview {
       this.waiting.set(url);
       return;
     }
-    this.blocked.set(true);
-    service
-      .play(url, false, PREVIEW_VOLUME, AUDIO_STREAM_ALARM)
-      .catch((error: unknown) => console.warn('[ringtones] preview not played', url, error))
-      .then(() => this.afterPlay(service, url));
+    void this.playThenNext(service, url, this.take());
   }
 
-  private afterPlay(service: RingtonesPort, url: string): void {
+  /** Whatever the service does, the block is lifted at the end: it never stays on. */
+  private async playThenNext(service: RingtonesPort, url: string, turn: object): Promise<void> {
+    try {
+      await service.play(url, false, PREVIEW_VOLUME, AUDIO_STREAM_ALARM);
+    } catch (error) {
+      console.warn('[ringtones] preview not played', url, error);
+    }
+    // A cancel took the block meanwhile: lifting it is the cancel's.
+    if (this.holder !== turn) return;
     const waiting = this.waiting();
     if (waiting === null || waiting === url) {
-      this.release();
+      this.release(turn);
       return;
     }
-    service.stop().then(
-      () => {
-        // A touch made during the stop replaced the one waiting before it.
-        const next = this.waiting();
-        this.release();
-        if (next !== null) this.preview(service, next);
-      },
-      (error: unknown) => {
-        console.warn('[ringtones] preview not stopped; the waiting one is dropped', error);
-        this.release();
-      },
-    );
+    try {
+      await service.stop();
+    } catch (error) {
+      console.warn('[ringtones] preview not stopped; the waiting one is dropped', error);
+      this.release(turn);
+      return;
+    }
+    if (this.holder !== turn) return;
+    // A touch made during the stop replaced the one waiting before it.
+    const next = this.waiting();
+    this.release(turn);
+    if (next !== null) this.preview(service, next);
   }
 
-  private release(): void {
+  /** Blocks previews for a new play or stop request; the token lifts only this block. */
+  private take(): object {
+    const turn = {};
+    this.holder = turn;
+    this.blocked.set(true);
+    return turn;
+  }
+
+  private release(turn: object): void {
+    if (this.holder !== turn) return;
+    this.holder = null;
     this.blocked.set(false);
     this.waiting.set(null);
   }

@@ -9,8 +9,6 @@ export interface ContactValues {
   state: string;
 }
 
-export const CONTACT_FIELDS = ['name', 'email', 'city', 'state'] as const;
-
 export const EMPTY_CONTACT: Readonly<ContactValues> = { name: '', email: '', city: '', state: '' };
 
 /** Lower case only, as the stations have always checked it. */

@@ -1,8 +1,4 @@
-import {
-  STREAM_STARTED,
-  STREAM_STOPPED_FORCED,
-  STREAM_STOPPED_UNWANTED,
-} from '../core/events/app-events';
+import { STREAM_STARTED } from '../core/events/app-events';
 import {
   INITIAL_PLAYER_FLAGS,
   PlayerFlags,
@@ -42,7 +38,7 @@ const ROWS: { name: string; before: Partial<PlayerFlags>; report: string; expect
     expected: {
       changes: { initializingPlayer: false },
       toast: PROBLEM,
-      events: [STREAM_STOPPED_UNWANTED],
+      failedStart: true,
     },
   },
   {
@@ -52,7 +48,7 @@ const ROWS: { name: string; before: Partial<PlayerFlags>; report: string; expect
     expected: {
       changes: { initializingPlayer: false, loading: false },
       toast: PROBLEM,
-      events: [STREAM_STOPPED_UNWANTED],
+      failedStart: true,
     },
   },
   {
@@ -115,7 +111,7 @@ const ROWS: { name: string; before: Partial<PlayerFlags>; report: string; expect
     name: 'STOPPED_FOCUS_LOSS while playing',
     before: { ...PLAYING, canReconnect: false },
     report: 'STOPPED_FOCUS_LOSS',
-    expected: { changes: IDLE_AGAIN, notification: 'stopped', events: [STREAM_STOPPED_FORCED] },
+    expected: { changes: IDLE_AGAIN, notification: 'stopped' },
   },
   {
     name: 'DISCONNECTED while playing leaves the notification alone',
@@ -123,7 +119,6 @@ const ROWS: { name: string; before: Partial<PlayerFlags>; report: string; expect
     report: 'DISCONNECTED',
     expected: {
       changes: { ...IDLE_AGAIN, connectedPlayer: false },
-      events: [STREAM_STOPPED_FORCED],
     },
   },
   {
@@ -155,6 +150,7 @@ describe('applyPlayerReport', () => {
       toast: null,
       notification: null,
       events: [],
+      failedStart: false,
       reconnect: false,
       ...rest,
     });

@@ -1,8 +1,4 @@
-import {
-  STREAM_STARTED,
-  STREAM_STOPPED_FORCED,
-  STREAM_STOPPED_UNWANTED,
-} from '../core/events/app-events';
+import { STREAM_STARTED } from '../core/events/app-events';
 
 /** The controller's view of the player. */
 export interface PlayerFlags {
@@ -31,8 +27,7 @@ export const INITIAL_PLAYER_FLAGS: PlayerFlags = {
 
 export type StreamToast =
   'streaming.connection.connection-problem' | 'streaming.connection.trying-reconnect';
-export type StreamEvent =
-  typeof STREAM_STARTED | typeof STREAM_STOPPED_UNWANTED | typeof STREAM_STOPPED_FORCED;
+export type StreamEvent = typeof STREAM_STARTED;
 
 /** What one player report does, besides the flags. */
 export interface ReportOutcome {
@@ -41,6 +36,8 @@ export interface ReportOutcome {
   /** "started": refresh as not dismissable, then mark playing; "stopped": mark not playing. */
   notification: 'started' | 'stopped' | null;
   events: StreamEvent[];
+  /** The listener's own start attempt failed. */
+  failedStart: boolean;
   /** Wait 2000 ms, then clear `playing` and `stoppingPlayer` and play again. */
   reconnect: boolean;
 }
@@ -59,6 +56,7 @@ export function applyPlayerReport(flags: PlayerFlags, report: string): ReportOut
     toast: null,
     notification: null,
     events: [],
+    failedStart: false,
     reconnect: false,
     ...row,
     // Every report sets `loading` to whether it is LOADING.
@@ -85,14 +83,14 @@ function matchRow(flags: PlayerFlags, report: string): Row {
         return {
           flags: { initializingPlayer: false },
           toast: 'streaming.connection.connection-problem',
-          events: [STREAM_STOPPED_UNWANTED],
+          failedStart: true,
         };
       }
       return report === 'STOPPED' ? { flags: IDLE, notification: 'stopped' } : errorRow(flags);
     case 'STOPPED_FOCUS_LOSS':
-      return { flags: IDLE, notification: 'stopped', events: [STREAM_STOPPED_FORCED] };
+      return { flags: IDLE, notification: 'stopped' };
     case 'DISCONNECTED':
-      return { flags: { ...IDLE, connectedPlayer: false }, events: [STREAM_STOPPED_FORCED] };
+      return { flags: { ...IDLE, connectedPlayer: false } };
     case 'CONNECTED':
       return { flags: { connectedPlayer: true } };
     default:

@@ -5,7 +5,6 @@ import { Json, StatusRecord, isRecord, parseJson, withTrack } from './status-rec
 import { songTitle } from './status-text';
 
 export type { StatusRecord } from './status-record';
-export { MAX_TITLE_LENGTH } from './status-text';
 
 export const STATUS_FORMATS = ['status', 'icecast', 'shoutcast', 'azuracast'] as const;
 export type StatusFormat = (typeof STATUS_FORMATS)[number];

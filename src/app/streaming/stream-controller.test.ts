@@ -12,8 +12,6 @@ import {
   PLAYER_EVENT_STARTED,
   STREAM_INFO_LOADED,
   STREAM_STARTED,
-  STREAM_STOPPED_FORCED,
-  STREAM_STOPPED_UNWANTED,
 } from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
 import { Toaster } from '../core/toast/toaster';
@@ -49,8 +47,6 @@ const WATCHED: AppTopic[] = [
   PLAYER_EVENT_STARTED,
   PLAYER_EVENT_ENDED,
   STREAM_STARTED,
-  STREAM_STOPPED_UNWANTED,
-  STREAM_STOPPED_FORCED,
   STREAM_INFO_LOADED,
 ];
 const label = (topic: string): string => topic.replace('urn:app:', '');
@@ -302,15 +298,13 @@ describe('StreamController', () => {
       name: "the listener's start",
       reconnecting: false,
       toasts: ['Connection problem, try again later'],
-      unwanted: true,
     },
     {
       name: "the reconnect's start",
       reconnecting: true,
       toasts: ['Trying to reconnect'],
-      unwanted: false,
     },
-  ])('STOPPED ending $name', async ({ reconnecting, toasts, unwanted }) => {
+  ])('STOPPED ending $name', async ({ reconnecting, toasts }) => {
     const s = setup();
     if (reconnecting) {
       await playing(s);
@@ -323,7 +317,6 @@ describe('StreamController', () => {
     s.player.report('STOPPED');
     await vi.advanceTimersByTimeAsync(0);
     expect(s.toasts()).toEqual(toasts);
-    expect(s.published.includes('streaming.stopped-unwanted')).toBe(unwanted);
     expect(s.stream.isLoading()).toBe(false);
   });
 
@@ -439,7 +432,6 @@ describe('StreamController', () => {
       expect(s.stream.isLoading()).toBe(false);
       expect(s.stream.isPlaying()).toBe(false);
       expect(s.toasts().filter((t) => t !== 'Trying to reconnect')).toEqual([]);
-      expect(s.published).not.toContain('streaming.stopped-unwanted');
     });
 
     it('a stop while the phone notification is being made sends no play at all', async () => {

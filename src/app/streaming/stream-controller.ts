@@ -9,7 +9,6 @@ import {
   PlayerState,
   STREAM_INFO_LOADED,
   STREAM_STARTED,
-  STREAM_STOPPED_UNWANTED,
 } from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
 import { Toaster } from '../core/toast/toaster';
@@ -20,7 +19,13 @@ import { connectionTrouble } from './connection-trouble';
 import { MediaNotification } from './media-notification';
 import { notificationLines } from './notification-lines';
 import { NowPlaying } from './now-playing';
-import { INITIAL_PLAYER_FLAGS, PlayerFlags, StreamToast, applyPlayerReport } from './player-report';
+import {
+  INITIAL_PLAYER_FLAGS,
+  PlayerFlags,
+  ReportOutcome,
+  StreamToast,
+  applyPlayerReport,
+} from './player-report';
 import { PlayerSettings } from './player-settings';
 import { PlayerSimulation } from './player-simulation';
 import { Schedule } from './schedule';
@@ -320,7 +325,7 @@ export class StreamController {
       this.events.publish(PLAYER_EVENT_STARTED, state);
       const outcome = applyPlayerReport(this.flags(), report);
       this.flags.set(outcome.flags);
-      const toast = this.followLoss(report, outcome.toast, outcome.events);
+      const toast = this.followLoss(report, outcome);
       if (outcome.events.includes(STREAM_STARTED)) {
         // The stream's toasts come when the network fails: their code must be here before that.
         this.toaster.prepare();
@@ -362,14 +367,12 @@ export class StreamController {
    */
   private followLoss(
     report: string,
-    toast: StreamToast | null,
-    events: readonly string[],
+    { toast, events, failedStart }: ReportOutcome,
   ): StreamToast | typeof RESUMED_TOAST | null {
     if (events.includes(STREAM_STARTED)) return this.resume.played() ? RESUMED_TOAST : toast;
     // Flowing again after buffering: an offline spell that healed by itself is forgotten.
     if (report === 'STARTED') this.resume.played();
     if (toast !== 'streaming.connection.connection-problem') return toast;
-    const failedStart = events.includes(STREAM_STOPPED_UNWANTED);
     if (failedStart && this.resume.isWaiting()) {
       this.resume.lost();
       return null;

@@ -2,18 +2,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  alarm,
-  chatboxEllipses,
-  constructOutline,
-  micOffOutline,
-  musicalNote,
-} from 'ionicons/icons';
+import { alarm, chatboxEllipses, micOffOutline, musicalNote } from 'ionicons/icons';
 
 addIcons({
   alarm,
   'chatbox-ellipses': chatboxEllipses,
-  'construct-outline': constructOutline,
   'mic-off-outline': micOffOutline,
   'musical-note': musicalNote,
 });

@@ -64,14 +64,14 @@ describe('PhoneOptions.showOptionToPhoneNumber', () => {
   it('"Call" dials the number', async () => {
     const s = setup({ contactPhone: PHONE }, true);
     await s.options.showOptionToPhoneNumber();
-    button(s.sheets[0], 'Call').handler?.();
+    await button(s.sheets[0], 'Call').handler?.();
     expect(s.call).toHaveBeenCalledWith(PHONE);
   });
 
   it('"Copy number" copies and shows "Text copied" at the bottom for three seconds', async () => {
     const s = setup({ contactPhone: PHONE }, false);
     await s.options.showOptionToPhoneNumber();
-    button(s.sheets[0], 'Copy number').handler?.();
+    await button(s.sheets[0], 'Copy number').handler?.();
     await settle();
     expect(s.copyToClipboard).toHaveBeenCalledWith(PHONE);
     expect(s.show.mock.calls).toEqual([
@@ -83,7 +83,7 @@ describe('PhoneOptions.showOptionToPhoneNumber', () => {
     const s = setup({ contactPhone: PHONE }, false);
     s.copyToClipboard.mockResolvedValueOnce(false);
     await s.options.showOptionToPhoneNumber();
-    button(s.sheets[0], 'Copy number').handler?.();
+    await button(s.sheets[0], 'Copy number').handler?.();
     await settle();
     expect(s.show).not.toHaveBeenCalled();
   });

@@ -5,26 +5,18 @@ export type PlayerState =
 export const APP_INFO_LOADED = 'urn:app:info-loaded';
 export const STREAM_INFO_LOADED = 'urn:app:streaming.info-loaded';
 export const STREAM_STARTED = 'urn:app:streaming.started';
-export const STREAM_STOPPED = 'urn:app:streaming.stopped';
-export const STREAM_STOPPED_UNWANTED = 'urn:app:streaming.stopped-unwanted';
-export const STREAM_STOPPED_FORCED = 'urn:app:streaming.stopped-forced';
 export const PLAYER_EVENT_STARTED = 'urn:app:multi-player.event-started';
 export const PLAYER_EVENT_ENDED = 'urn:app:multi-player.event-ended';
 export const PLAYER_EVENT_FAKE = 'urn:app:multi-player._dev-fake-message';
 export const MEDIA_CONTROL_BLOCKED = 'urn:app:media-control.action-unlocked';
-export const MESSAGE_SENT = 'urn:app:message.sent-success';
 export const ALARM_INITIALIZE = 'urn:app:alarm.initialize';
 export const ALARM_INITIALIZED = 'urn:app:alarm.initialized';
-export const ALARM_UPDATE_ACTIVES = 'urn:app:alarm-clock.update-actives';
 export const ALARM_STOPPED = 'urn:app:alarm-clock.stopped';
 export const PERMISSION_GRANTED_NOTIFICATION = 'urn:app:permission.granted.notification';
 export const AUDIO_RECORD_STOPPED = 'urn:app:audio-record.stopped';
 export const AUDIO_RECORD_ERROR = 'urn:app:audio-record.error';
 export const MENU_OPEN = 'urn:app:menu.open';
 export const MENU_CLOSE = 'urn:app:menu.close';
-
-/** The values of a sent message form, as the form held them. */
-export type SentMessageForm = Readonly<Record<string, unknown>>;
 
 /**
  * Payload of every topic; `void` topics carry none. Publishing or subscribing with the wrong
@@ -34,17 +26,12 @@ export interface AppEventMap {
   [APP_INFO_LOADED]: boolean;
   [STREAM_INFO_LOADED]: boolean;
   [STREAM_STARTED]: void;
-  [STREAM_STOPPED]: void;
-  [STREAM_STOPPED_UNWANTED]: void;
-  [STREAM_STOPPED_FORCED]: void;
   [PLAYER_EVENT_STARTED]: PlayerState;
   [PLAYER_EVENT_ENDED]: PlayerState;
   [PLAYER_EVENT_FAKE]: PlayerState;
   [MEDIA_CONTROL_BLOCKED]: void;
-  [MESSAGE_SENT]: SentMessageForm;
   [ALARM_INITIALIZE]: string;
   [ALARM_INITIALIZED]: string | null;
-  [ALARM_UPDATE_ACTIVES]: boolean;
   [ALARM_STOPPED]: string;
   [PERMISSION_GRANTED_NOTIFICATION]: void;
   [AUDIO_RECORD_STOPPED]: void;

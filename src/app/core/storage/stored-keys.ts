@@ -20,5 +20,3 @@ export const StoredKeys = {
   theme: 'config.theme',
   recentlyPlayed: 'page-data.recently-played',
 } as const;
-
-export type StoredKey = (typeof StoredKeys)[keyof typeof StoredKeys];

@@ -1,4 +1,3 @@
-import { isDarkColor } from './color';
 import { strPadLeft } from './text';
 import { generateUUID } from './uuid';
 
@@ -21,7 +20,7 @@ describe('generateUUID', () => {
   });
 });
 
-describe('strPadLeft and isDarkColor', () => {
+describe('strPadLeft', () => {
   it.each([
     [5, 2, '0', '05'],
     [12, 2, '0', '12'],
@@ -29,15 +28,5 @@ describe('strPadLeft and isDarkColor', () => {
     ['7', 3, undefined, '  7'],
   ])('strPadLeft(%s, %s, %s) is "%s"', (value, width, pad, expected) => {
     expect(strPadLeft(value, width, pad)).toBe(expected);
-  });
-
-  it.each([
-    ['#387519', false],
-    ['#144e7a', false],
-    ['#0a2a40', true],
-    ['#000000', true],
-    ['#ffffff', false],
-  ])('isDarkColor(%s) is %s', (color, dark) => {
-    expect(isDarkColor(color)).toBe(dark);
   });
 });

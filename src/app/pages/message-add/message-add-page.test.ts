@@ -9,8 +9,6 @@ import { providePageFrame } from '../../../testing/page-frame';
 import { provideAbsentPlatform } from '../../../testing/platform';
 import { provideTestTranslations } from '../../../testing/translations';
 import { AppInfo } from '../../core/app-info/app-info';
-import { MESSAGE_SENT } from '../../core/events/app-events';
-import { EventBus } from '../../core/events/event-bus';
 import { SettingsStore } from '../../core/storage/settings-store';
 import { StoredKeys } from '../../core/storage/stored-keys';
 import { Toaster } from '../../core/toast/toaster';
@@ -181,8 +179,6 @@ describe('MessageAddPage', () => {
 
   it('a text message: the record in the form order, terms as true, no clip; sent once', async () => {
     const view = await render();
-    const published = vi.fn();
-    TestBed.inject(EventBus).subscribe(MESSAGE_SENT, published);
     view.page.form().patchValue({ content: ' Bom dia!\nAbraço ', terms: true });
     view.page.submitForm();
     view.page.submitForm();
@@ -200,9 +196,6 @@ describe('MessageAddPage', () => {
       'fileMime',
     ]);
     expect(record).toMatchObject({ content: ' Bom dia!\nAbraço ', terms: true, pathToFile: '' });
-    expect(published).toHaveBeenCalledWith(
-      expect.objectContaining({ content: ' Bom dia!\nAbraço ' }),
-    );
   });
 
   it("a recording takes the text's place; removing it gives the text back", async () => {

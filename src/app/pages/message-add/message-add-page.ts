@@ -22,11 +22,7 @@ import { ContactFields } from '../../components/contact-fields/contact-fields';
 import { ModerationNotice } from '../../components/moderation-notice/moderation-notice';
 import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
 import { AppInfo } from '../../core/app-info/app-info';
-import {
-  AUDIO_RECORD_ERROR,
-  AUDIO_RECORD_STOPPED,
-  MESSAGE_SENT,
-} from '../../core/events/app-events';
+import { AUDIO_RECORD_ERROR, AUDIO_RECORD_STOPPED } from '../../core/events/app-events';
 import { EventBus } from '../../core/events/event-bus';
 import { AudioClips, LOCAL_RECORD } from '../../interaction/audio-clips';
 import { AudioRecorder, MAX_MEDIA_RECORD_TIME } from '../../interaction/audio-recorder';
@@ -148,12 +144,7 @@ export class MessageAddPage {
     };
     const clip = record.pathToFile ? this.recorder.getAudioRecordClip() : undefined;
     if (clip) record.audioClip = clip;
-    this.sending.send(record, async () => {
-      await this.radioActions.sendMessage(record);
-      const sent: Record<string, unknown> = { ...record };
-      delete sent['audioClip'];
-      this.events.publish(MESSAGE_SENT, sent);
-    });
+    this.sending.send(record, () => this.radioActions.sendMessage(record));
   }
 
   protected startRecording(): void {

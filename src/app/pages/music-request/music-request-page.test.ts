@@ -119,7 +119,7 @@ describe('MusicRequestPage', () => {
       ['Cancel', 'cancel'],
       ['Confirm', undefined],
     ]);
-    buttons[1].handler!({});
+    await buttons[1].handler!({});
     await view.update();
     expect(view.rows().map((r) => r.text)).toEqual(['First']);
     expect(await view.store.getStored(StoredKeys.musicRequests)).toEqual([
@@ -127,7 +127,7 @@ describe('MusicRequestPage', () => {
     ]);
 
     await view.page.confirmRemoveRecord(0);
-    (view.alerts[1].buttons as AlertButton[])[1].handler!({});
+    await (view.alerts[1].buttons as AlertButton[])[1].handler!({});
     await view.update();
     expect(view.placeholder()).toBe('You have not sent any request yet');
     expect(await view.store.getStored(StoredKeys.musicRequests)).toEqual([]);
@@ -138,7 +138,7 @@ describe('MusicRequestPage', () => {
     await view.page.confirmRemoveRecord(0);
     await TestBed.inject(MusicRequests).addMusicRequest('New');
     await view.update();
-    (view.alerts[0].buttons as AlertButton[])[1].handler!({});
+    await (view.alerts[0].buttons as AlertButton[])[1].handler!({});
     await view.update();
     expect(view.rows().map((r) => r.text)).toEqual(['New']);
   });

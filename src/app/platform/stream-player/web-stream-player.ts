@@ -105,7 +105,7 @@ export class WebStreamPlayer implements StreamPlayerPort {
       this.release();
       throw error;
     }
-    if (!attempt) {
+    if (attempt === undefined) {
       session.feeder?.connect();
       return;
     }
@@ -189,7 +189,7 @@ export class WebStreamPlayer implements StreamPlayerPort {
     const audio = this.audio!;
     try {
       const attempt = audio.play();
-      if (attempt) this.watchPlay(session, attempt);
+      if (attempt !== undefined) this.watchPlay(session, attempt);
     } catch (error) {
       this.onError(error);
     }

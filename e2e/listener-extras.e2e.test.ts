@@ -91,6 +91,28 @@ describe('sleep timer, recently played and the dark theme (web build)', () => {
     await page.context().close();
   });
 
+  it('recently played, before any song was heard: the placeholder shows in the half-open sheet', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    await page.goto(`${harness.app.url}#/home`);
+    await page.getByRole('button', { name: en('app.recently-played.open') }).click();
+    const placeholder = page.locator('recently-played-sheet empty-list-placeholder');
+    await placeholder.getByText(en('app.recently-played.empty')).waitFor();
+    // Once the sheet has come up to its first stop, its disc and text are both on the screen.
+    await eventually(
+      async () => {
+        const disc = await placeholder.locator('.disc').boundingBox();
+        const words = await placeholder.locator('p').boundingBox();
+        const sheet = await page.locator('recently-played-sheet ion-header').boundingBox();
+        return { disc, words, sheet };
+      },
+      ({ disc, words, sheet }) =>
+        !!disc && !!words && !!sheet && disc.y > sheet.y && words.y + words.height <= 740,
+    );
+    await page.screenshot({ path: `${SCREENSHOTS}/recently-played-empty.png` });
+    await context.close();
+  });
+
   it('recently played lists the songs heard, newest first, after two song changes', async () => {
     const page = await openWithClock(harness);
     const track = page.locator('main-container .track');

@@ -54,15 +54,18 @@ describe('sleep timer, recently played and the dark theme (web build)', () => {
     await sheet.getByRole('button', { name: '15 minutes' }).click();
     await sheet.waitFor({ state: 'detached' });
     const remaining = home.locator('sleep-timer-control .remaining');
+    // How long is left, never a time of day: "15 min", then fewer minutes as time passes.
     await eventually(
       () => remaining.innerText(),
-      (value) => value === '15:00' || value === '14:59',
+      (value) => value === '15 min',
     );
+    const control = home.locator('sleep-timer-control button');
+    expect(await control.getAttribute('aria-label')).toBe('Sleep timer, stops in 15 min');
 
     await page.clock.fastForward('05:00');
     await eventually(
       () => remaining.innerText(),
-      (value) => /^(10:0[0-2]|09:5\d)$/.test(value),
+      (value) => /^1[01] min$/.test(value),
     );
     await page.screenshot({ path: `${SCREENSHOTS}/sleep-timer-counting.png` });
 
@@ -70,7 +73,7 @@ describe('sleep timer, recently played and the dark theme (web build)', () => {
     const panel = await openSettings(page);
     await eventually(
       () => panel.locator('settings-sleep-timer .remaining').innerText(),
-      (value) => /^(10|09):\d\d$/.test(value),
+      (value) => /^1[01] min$/.test(value),
     );
     await page.screenshot({ path: `${SCREENSHOTS}/sleep-timer-settings.png` });
     await page.keyboard.press('Escape');

@@ -175,7 +175,7 @@ describe('the alarm clock in the native development build, with the simulated wa
     const box = (await rows.nth(0).boundingBox())!;
     const y = box.y + box.height / 2;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
@@ -206,8 +206,8 @@ describe('the alarm clock in the native development build, with the simulated wa
     ['pt-br', []],
     ['es-es', ['es']],
     ['en-us', ['en']],
-  ])("the form's title is read in full at 360 px (%s)", async (language, variants) => {
-    harness.station.switches.document.variants = variants;
+  ] as const)("the form's title is read in full at 360 px (%s)", async (language, variants) => {
+    harness.station.switches.document.variants = [...variants];
     try {
       const page = await harness.openApp({ hash: '/alarm-clock/add' });
       const title = page.locator('page-alarm-clock-form ion-title');

@@ -10,6 +10,7 @@ import { serveApp } from '../e2e/support/app-server';
 import { contentsOf, measureInitialJs, measureLazyComponent } from './initial-js';
 import { CATEGORIES, LighthouseRun, METRICS, runLighthouse } from './lighthouse';
 import { PHONE, timeToUsable } from './phone';
+import { StartShift, shiftOverStart } from './layout-shift';
 import { startFastStream } from './fast-stream';
 import { SETTLE_REAL_S, longListen } from './long-listen';
 import { PLAY, StartComparison, compareStarts, median } from './start-times';
@@ -31,6 +32,10 @@ const BUDGET_START_RATIO = 0.25;
 const BUDGET_START_RATIO_FAST_START = 1.1;
 const BUDGET_HEAP_GROWTH = 0.05;
 const BUDGET_BUFFERED_S = 90;
+/** The layout shift of the first 10 s, the install banner's arrival among them. */
+const BUDGET_START_SHIFT = 0.05;
+const START_SHIFT_MS = 10000;
+const START_SHIFT_RUNS = 3;
 const BUDGET_TOTAL_MIN = 15;
 
 const benchStarted = Date.now();
@@ -172,6 +177,21 @@ console.log(
         `usable "Play", median of ${RUNS}: app ${median(appToPlay).toFixed(0)} ms, bare Ionic page ` +
         `${median(bareToPlay).toFixed(0)} ms, ratio ${toPlay.toFixed(2)} (budget ${BUDGET_TO_PLAY_RATIO}) ` +
         verdict(toPlay <= BUDGET_TO_PLAY_RATIO, 'navigation to "Play"'),
+    );
+
+    // Lighthouse's CLS ends with the load; the banner comes 5 s after the first screen.
+    const starts: StartShift[] = [];
+    for (let run = 0; run < START_SHIFT_RUNS; run++)
+      starts.push(await shiftOverStart(harness.browser, appUrl, START_SHIFT_MS));
+    const worst = Math.max(...starts.map((start) => start.shift));
+    const banner = starts.every(
+      (start) => start.bannerAt !== null && start.bannerAt <= START_SHIFT_MS,
+    );
+    console.log(
+      `layout shift of the first ${START_SHIFT_MS / 1000} s on a phone (Chrome on Android, the ` +
+        `install banner ${banner ? 'came in every run' : 'did NOT come in every run'}), ` +
+        `worst of ${START_SHIFT_RUNS}: ${worst.toFixed(3)} (budget < ${BUDGET_START_SHIFT}) ` +
+        verdict(banner && worst < BUDGET_START_SHIFT, 'layout shift of the first 10 s'),
     );
   } finally {
     await bare.close();

@@ -129,6 +129,101 @@ describe('the alarm clock in the native development build, with the simulated wa
     expect((await simulation(page)).scheduled).toEqual([]);
   });
 
+  it("a tap or Enter on a row opens that alarm's form; a swipe shows the options; the switch switches", async () => {
+    const context = await harness.browser.newContext({
+      viewport: { width: 360, height: 740 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${harness.app.url}#/alarm-clock`);
+    await shown(page).getByText(en('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+    await addAlarm(page, { minuteUps: 0, days: [1] });
+    await addAlarm(page, { minuteUps: 3, days: [2] });
+    await page.getByRole('button', { name: en('page-data.alarm-clock.tutorial.button') }).click();
+    await page.locator('page-alarm-clock .tutorial').waitFor({ state: 'detached' });
+    const times = await listedTimes(page);
+    const rows = page.locator('page-alarm-clock ion-item-sliding');
+    const form = page.locator('page-alarm-clock-form');
+    const closeForm = async () => {
+      await form.getByRole('button', { name: en('a11y.close') }).click();
+      await form.waitFor({ state: 'detached' });
+    };
+    const formTime = async () => (await form.locator('button.time').innerText()).replace(/\s/g, '');
+
+    await eventually(
+      () => rows.nth(1).evaluate((row) => row.matches('.item-sliding-active-slide')),
+      (open) => !open,
+    );
+    await rows.nth(1).locator('.time').tap();
+    await form
+      .locator('ion-title', { hasText: en('navigation.page.alarm-clock-form.edit') })
+      .waitFor();
+    expect(await formTime()).toBe(times[1]);
+    await page.screenshot({ path: `${SCREENSHOTS}/alarm-row-tapped.png` });
+    await closeForm();
+
+    await rows.nth(0).locator('button.open').focus();
+    await page.keyboard.press('Enter');
+    await form
+      .locator('ion-title', { hasText: en('navigation.page.alarm-clock-form.edit') })
+      .waitFor();
+    expect(await formTime()).toBe(times[0]);
+    await closeForm();
+
+    // A swipe to the side shows the options and opens nothing.
+    const box = (await rows.nth(0).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', 250);
+    for (let x = 240; x >= 90; x -= 15) await touch('touchMove', x);
+    await touch('touchEnd', 90);
+    await eventually(
+      () => rows.nth(0).evaluate((row) => row.matches('.item-sliding-active-slide')),
+      (open) => open,
+    );
+    await page.getByRole('button', { name: en('navigation.page.alarm-clock-form.edit') }).waitFor();
+    expect(await form.count()).toBe(0);
+    await rows.nth(0).evaluate((row) => (row as HTMLElement & { close(): Promise<void> }).close());
+
+    // The switch in the row still switches at a tap.
+    const toggle = rows.nth(1).getByRole('switch');
+    const before = await toggle.getAttribute('aria-checked');
+    await toggle.tap();
+    await eventually(
+      () => toggle.getAttribute('aria-checked'),
+      (checked) => checked !== before,
+    );
+    await context.close();
+  });
+
+  it.each([
+    ['pt-br', []],
+    ['es-es', ['es']],
+    ['en-us', ['en']],
+  ] as const)("the form's title is read in full at 360 px (%s)", async (language, variants) => {
+    harness.station.switches.document.variants = [...variants];
+    try {
+      const page = await harness.openApp({ hash: '/alarm-clock/add' });
+      const title = page.locator('page-alarm-clock-form ion-title');
+      await title.getByText(text(language, 'navigation.page.alarm-clock-form.add')).waitFor();
+      const fits = await title.evaluate((element) => {
+        const box = element.shadowRoot!.querySelector('.toolbar-title') as HTMLElement;
+        return box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight;
+      });
+      expect(fits).toBe(true);
+      await page.screenshot({ path: `${SCREENSHOTS}/alarm-form-${language}-phone.png` });
+      await page.context().close();
+    } finally {
+      harness.station.switches.document.variants = ['en'];
+    }
+  });
+
   it('a simulated wake-up shows the alarm; stopping it asks the service to stop once', async () => {
     const page = await harness.openApp({ hash: '/alarm-clock' });
     await shown(page).getByText(en('page-data.alarm-clock.no-alarm-clock-added')).waitFor();

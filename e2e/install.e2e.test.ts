@@ -52,6 +52,16 @@ function watchInstall(firePrompt: boolean): string {
   })()`;
 }
 
+/** Sums the page's layout shifts that no input caused, from before its first script. */
+const WATCH_SHIFTS = `(() => {
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+})()`;
+const layoutShift = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+
 /** What an installed app's window reports: the standalone display mode, or iOS's flag. */
 const STANDALONE = `(() => {
   const real = window.matchMedia.bind(window);
@@ -101,17 +111,32 @@ describe('inviting to install the web app', () => {
   afterAll(async () => harness?.close());
 
   it('Chrome on Android: the banner comes 5 s after start; "Install" opens the tutorial at the top right', async () => {
-    const page = await openPhone(ANDROID_CHROME);
+    const page = await openPhone(ANDROID_CHROME, [watchInstall(false), WATCH_SHIFTS]);
     await banner(page).waitFor({ timeout: 15000 });
     const seen = await marks(page);
     expect(seen.banner! - seen.app!).toBeGreaterThanOrEqual(4500);
     await expect(banner(page).textContent()).resolves.toContain(
       text('pt-br', 'install.banner.message.split.content'),
     );
-    // Above the page's toolbar.
+    // It came without moving anything a finger may be on: the toolbar stays at the top, the
+    // page shifted by nothing, and the banner covers no control of the page.
+    await expect(page.locator('page-home ion-header').boundingBox()).resolves.toMatchObject({
+      y: 0,
+    });
+    expect(await layoutShift(page)).toBeLessThan(0.05);
     const bannerBox = (await banner(page).boundingBox())!;
-    const toolbarBox = (await page.locator('page-home ion-header').boundingBox())!;
-    expect(bannerBox.y).toBeLessThan(toolbarBox.y);
+    expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(PHONE.height);
+    const covered = await page.evaluate((box) => {
+      const controls = document.querySelectorAll('page-home button, page-home ion-button');
+      return [...controls]
+        .filter((control) => !control.closest('install-banner'))
+        .filter((control) => {
+          const r = control.getBoundingClientRect();
+          return r.width > 0 && r.bottom > box.y && r.top < box.y + box.height;
+        })
+        .map((control) => control.getAttribute('aria-label') ?? control.textContent);
+    }, bannerBox);
+    expect(covered).toEqual([]);
     await page.screenshot({ path: `${SCREENSHOTS}/install-banner-pt-br-phone.png` });
 
     await banner(page).getByText(pt('install.banner.button.install')).click();

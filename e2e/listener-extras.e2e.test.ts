@@ -54,15 +54,18 @@ describe('sleep timer, recently played and the dark theme (web build)', () => {
     await sheet.getByRole('button', { name: '15 minutes' }).click();
     await sheet.waitFor({ state: 'detached' });
     const remaining = home.locator('sleep-timer-control .remaining');
+    // How long is left, never a time of day: "15 min", then fewer minutes as time passes.
     await eventually(
       () => remaining.innerText(),
-      (value) => value === '15:00' || value === '14:59',
+      (value) => value === '15 min',
     );
+    const control = home.locator('sleep-timer-control button');
+    expect(await control.getAttribute('aria-label')).toBe('Sleep timer, stops in 15 min');
 
     await page.clock.fastForward('05:00');
     await eventually(
       () => remaining.innerText(),
-      (value) => /^(10:0[0-2]|09:5\d)$/.test(value),
+      (value) => /^1[01] min$/.test(value),
     );
     await page.screenshot({ path: `${SCREENSHOTS}/sleep-timer-counting.png` });
 
@@ -70,7 +73,7 @@ describe('sleep timer, recently played and the dark theme (web build)', () => {
     const panel = await openSettings(page);
     await eventually(
       () => panel.locator('settings-sleep-timer .remaining').innerText(),
-      (value) => /^(10|09):\d\d$/.test(value),
+      (value) => /^1[01] min$/.test(value),
     );
     await page.screenshot({ path: `${SCREENSHOTS}/sleep-timer-settings.png` });
     await page.keyboard.press('Escape');
@@ -89,6 +92,28 @@ describe('sleep timer, recently played and the dark theme (web build)', () => {
     await home.getByRole('button', { name: en('a11y.play'), exact: true }).waitFor();
     expect(await home.locator('sleep-timer-control .remaining').count()).toBe(0);
     await page.context().close();
+  });
+
+  it('recently played, before any song was heard: the placeholder shows in the half-open sheet', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    await page.goto(`${harness.app.url}#/home`);
+    await page.getByRole('button', { name: en('app.recently-played.open') }).click();
+    const placeholder = page.locator('recently-played-sheet empty-list-placeholder');
+    await placeholder.getByText(en('app.recently-played.empty')).waitFor();
+    // Once the sheet has come up to its first stop, its disc and text are both on the screen.
+    await eventually(
+      async () => {
+        const disc = await placeholder.locator('.disc').boundingBox();
+        const words = await placeholder.locator('p').boundingBox();
+        const sheet = await page.locator('recently-played-sheet ion-header').boundingBox();
+        return { disc, words, sheet };
+      },
+      ({ disc, words, sheet }) =>
+        !!disc && !!words && !!sheet && disc.y > sheet.y && words.y + words.height <= 740,
+    );
+    await page.screenshot({ path: `${SCREENSHOTS}/recently-played-empty.png` });
+    await context.close();
   });
 
   it('recently played lists the songs heard, newest first, after two song changes', async () => {

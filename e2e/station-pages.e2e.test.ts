@@ -126,6 +126,11 @@ describe('station pages in the web build against the demo station', () => {
       const page = await harness.openApp({ hash: '/camera' });
       await camera(page).locator('.tag.live').waitFor({ timeout: 20000 });
       expect(await camera(page).locator('iframe.camera-frame.shown').count()).toBe(1);
+      // The tag stands above the station's picture, not over its corner.
+      const tag = (await camera(page).locator('.tag.live').boundingBox())!;
+      const picture = (await camera(page).locator('iframe.camera-frame').boundingBox())!;
+      expect(tag.y + tag.height).toBeLessThanOrEqual(picture.y);
+      expect(tag.x + tag.width).toBeGreaterThan(picture.x + picture.width - 30);
       await page.screenshot({ path: `${SCREENSHOTS}/camera-live.png` });
 
       harness.station.switches.camera.mode = 'not-playable';

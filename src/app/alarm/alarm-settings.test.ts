@@ -1,10 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideAlarmTesting, storeValue, storedValue, useEnglish } from '../../testing/alarm';
-import { SimulatedRingtones } from '../platform/ringtones/simulated-ringtones';
 import { SimulatedVolume } from '../platform/volume/simulated-volume';
 import { VOLUME } from '../platform/volume/volume-port';
 import { SimulatedWakeUp } from '../platform/wake-up/simulated-wake-up';
-import { AlarmSettings, ringtoneName } from './alarm-settings';
+import { TranslationObject } from '@ngx-translate/core';
+import enUs from '../../assets/i18n/en-us.json';
+import esEs from '../../assets/i18n/es-es.json';
+import ptBr from '../../assets/i18n/pt-br.json';
+import { DEMO_RINGTONE, SimulatedRingtones } from '../platform/ringtones/simulated-ringtones';
+import { APP_TONES } from '../platform/ringtones/web-ringtones';
+import { AlarmSettings, ringtoneName, toAlarmRingtones } from './alarm-settings';
 
 const LIVE = 'https://radio.example/live.mp3';
 
@@ -106,6 +111,27 @@ describe('AlarmSettings', () => {
     expect(settings.playOnlyOnWifi()).toBe(false);
   });
 
+  it("the app's own tones are named in each language; the phone's keep the phone's names", () => {
+    const listed = toAlarmRingtones([
+      ...APP_TONES,
+      DEMO_RINGTONE,
+      { Name: 'Morning light', Url: 'content://media/internal/audio/7' },
+    ]);
+    const own = listed.slice(0, -1);
+    expect(own.every((tone) => tone.nameKey)).toBe(true);
+    const name = (files: TranslationObject, key: string): unknown =>
+      key.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)?.[part], files);
+    for (const tone of own) {
+      const names = [enUs, ptBr, esEs].map((files) => name(files, tone.nameKey!));
+      expect(names.every((text) => typeof text === 'string' && text !== '')).toBe(true);
+      expect(new Set(names).size).toBe(3);
+    }
+    expect(listed.at(-1)).toEqual({
+      name: 'Morning light',
+      url: 'content://media/internal/audio/7',
+    });
+  });
+
   it('a ringtone list error leaves the list empty and the stored ringtone as it was', async () => {
     const ringtones = new SimulatedRingtones();
     ringtones.failList = true;
@@ -117,7 +143,11 @@ describe('AlarmSettings', () => {
   });
 
   it.each([
-    { production: false, list: [{ name: 'alarm', url: 'alarm.caf' }], ringtone: 'alarm.caf' },
+    {
+      production: false,
+      list: [{ name: 'alarm', url: 'alarm.caf', nameKey: 'app.alarm.ringtone.alarm' }],
+      ringtone: 'alarm.caf',
+    },
     { production: true, list: [], ringtone: null },
   ])(
     'without a ringtone service (production $production) the list is $list.length long',

@@ -15,10 +15,25 @@ import { RingtonePreview } from './ringtone-preview';
 export interface AlarmRingtone {
   name: string;
   url: string;
+  /** The translation key of the name, for the app's own tones; the phone names its own. */
+  nameKey?: string;
 }
 
+/** The app's own tones (and the development build's) by address, with their names' keys. */
+export const OWN_TONE_NAMES: Readonly<Record<string, string>> = {
+  'alarm.caf': 'app.alarm.ringtone.alarm',
+  'station_alarm.wav': 'app.alarm.ringtone.station-alarm',
+  'morning_light.wav': 'app.alarm.ringtone.morning-light',
+  'rising_bells.wav': 'app.alarm.ringtone.rising-bells',
+  'classic_beeps.wav': 'app.alarm.ringtone.classic-beeps',
+};
+
 /** The ringtone a development build off the phone offers when it has no ringtone service. */
-export const DEMO_ALARM_RINGTONE: AlarmRingtone = { name: 'alarm', url: 'alarm.caf' };
+export const DEMO_ALARM_RINGTONE: AlarmRingtone = {
+  name: 'alarm',
+  url: 'alarm.caf',
+  nameKey: OWN_TONE_NAMES['alarm.caf'],
+};
 export const WAKE_UP_NOTIFICATION_KEY = 'page-data.alarm-clock-warn.wake-up-notification';
 /** The service always plays at full volume on the alarm stream, whose volume the slider sets. */
 export const ALARM_SERVICE_VOLUME = 100;
@@ -32,7 +47,11 @@ export function ringtoneName(name: string): string {
 export function toAlarmRingtones(records: readonly RingtoneRecord[]): AlarmRingtone[] {
   return records
     .filter((record) => typeof record?.Url === 'string' && record.Url !== '')
-    .map((record) => ({ name: ringtoneName(record.Name), url: record.Url }));
+    .map((record) => {
+      const nameKey = OWN_TONE_NAMES[record.Url];
+      const ringtone = { name: ringtoneName(record.Name), url: record.Url };
+      return nameKey ? { ...ringtone, nameKey } : ringtone;
+    });
 }
 
 /**

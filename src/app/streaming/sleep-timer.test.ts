@@ -15,7 +15,8 @@ import { NATIVE_TOAST } from '../platform/native-toast/native-toast-port';
 import { SimulatedStreamPlayer } from '../platform/stream-player/simulated-stream-player';
 import { STREAM_PLAYER } from '../platform/stream-player/stream-player-port';
 import { weekSeconds } from './schedule-time';
-import { SLEEP_FADE_MS, SleepTimer, formatRemaining } from './sleep-timer';
+import { SLEEP_FADE_MS, SleepTimer } from './sleep-timer';
+import { TimeLeft } from './time-left';
 import { StreamController } from './stream-controller';
 
 const WEB: BuildEnvironment = {
@@ -24,6 +25,8 @@ const WEB: BuildEnvironment = {
   resources: { alarm: false, browserLocalStorage: false, audioMessage: true },
 };
 const WED = 3;
+const left = (unit: string, hours: number, minutes: number, seconds = 0): TimeLeft =>
+  ({ key: `app.sleep-timer.left.${unit}`, params: { hours, minutes, seconds } }) as TimeLeft;
 /** Wednesday 10:30 at the station, a program from 10:00 to 11:00 on air. */
 const DOCUMENT: AppInfoDocument = {
   streamActions: { listen: 'https://radio.example/live.mp3' },
@@ -88,11 +91,15 @@ describe('SleepTimer', () => {
     const { timer, stream, player } = await setup();
     const level = player as LevelPlayer;
     expect(timer.start(15)).toBe(true);
-    expect(timer.remainingText()).toBe('15:00');
+    expect(timer.timeLeft()).toEqual(left('minutes', 0, 15));
+    const first = timer.timeLeft();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(timer.remainingText()).toBe('14:59');
+    // 14:59 still reads 15 min, the same value: nothing to redraw.
+    expect(timer.timeLeft()).toBe(first);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(timer.timeLeft()).toEqual(left('minutes', 0, 14));
 
-    await vi.advanceTimersByTimeAsync(15 * 60000 - SLEEP_FADE_MS - 1000);
+    await vi.advanceTimersByTimeAsync(15 * 60000 - SLEEP_FADE_MS - 61000);
     expect(level.levels).toEqual([]);
     await vi.advanceTimersByTimeAsync(15000);
     // Half-way through the fade, half the level the listener had.
@@ -107,21 +114,26 @@ describe('SleepTimer', () => {
     player.report('STOPPED');
     expect(stream.isPlaying()).toBe(false);
     expect(timer.isActive()).toBe(false);
-    expect(timer.remainingText()).toBe('');
+    expect(timer.timeLeft()).toBeNull();
   });
 
   it.each([
-    { name: 'a 90-minute timer', choice: 90 as const, text: '1:30:00', ms: 90 * 60000 },
+    {
+      name: 'a 90-minute timer',
+      choice: 90 as const,
+      shown: left('hours-minutes', 1, 30),
+      ms: 90 * 60000,
+    },
     {
       name: 'the end of the current program',
       choice: 'program' as const,
-      text: '30:00',
+      shown: left('minutes', 0, 30),
       ms: 30 * 60000,
     },
-  ])('$name ends when it should', async ({ choice, text, ms }) => {
+  ])('$name ends when it should', async ({ choice, shown, ms }) => {
     const { timer, player } = await setup();
     expect(timer.start(choice)).toBe(true);
-    expect(timer.remainingText()).toBe(text);
+    expect(timer.timeLeft()).toEqual(shown);
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(player.commands).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -158,7 +170,7 @@ describe('SleepTimer', () => {
     await vi.advanceTimersByTimeAsync(10 * 60000);
     timer.start(30);
     expect(timer.choice()).toBe(30);
-    expect(timer.remainingText()).toBe('30:00');
+    expect(timer.timeLeft()).toEqual(left('minutes', 0, 30));
     await vi.advanceTimersByTimeAsync(30 * 60000 - 10000);
     expect(level.level).toBeLessThan(0.3);
     timer.cancel();
@@ -207,16 +219,5 @@ describe('SleepTimer', () => {
     await vi.advanceTimersByTimeAsync(15 * 60000);
     expect((idle.player as LevelPlayer).levels).toEqual([]);
     expect(idle.timer.isActive()).toBe(false);
-  });
-
-  it.each([
-    [0, '00:00'],
-    [999, '00:01'],
-    [59000, '00:59'],
-    [15 * 60000, '15:00'],
-    [60 * 60000, '1:00:00'],
-    [89 * 60000 + 1, '1:29:01'],
-  ])('%i ms left reads %s', (ms, text) => {
-    expect(formatRemaining(ms)).toBe(text);
   });
 });

@@ -1,11 +1,11 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { PLAYER_EVENT_ENDED } from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
-import { strPadLeft } from '../core/utils/text';
 import { STREAM_PLAYER } from '../platform/stream-player/stream-player-port';
 import { Schedule } from './schedule';
 import { WEEK_SECONDS } from './schedule-time';
 import { StreamController } from './stream-controller';
+import { sameTimeLeft, timeLeft } from './time-left';
 
 export const SLEEP_MINUTES = [15, 30, 45, 60, 90] as const;
 export type SleepMinutes = (typeof SLEEP_MINUTES)[number];
@@ -47,11 +47,14 @@ export class SleepTimer {
     const end = this.endsAt();
     return end === null ? null : Math.max(0, end - this.now());
   });
-  /** "14:59", "1:29:59"; empty while no timer runs. */
-  readonly remainingText = computed(() => {
-    const ms = this.remainingMs();
-    return ms === null ? '' : formatRemaining(ms);
-  });
+  /** How long is left ("15 min", "1 h 30 min", "45 s"); null while no timer runs. */
+  readonly timeLeft = computed(
+    () => {
+      const ms = this.remainingMs();
+      return ms === null ? null : timeLeft(ms);
+    },
+    { equal: sameTimeLeft },
+  );
   /** "End of the current program" needs a program on air. */
   readonly canStopAtProgramEnd = computed(() => this.schedule.currentScheduleData() !== null);
 
@@ -153,13 +156,4 @@ export class SleepTimer {
 
 function minutesOf(choice: SleepMinutes): number | null {
   return SLEEP_MINUTES.includes(choice) ? choice * 60000 : null;
-}
-
-/** Whole seconds left, rounded up, as "MM:SS" or "H:MM:SS". */
-export function formatRemaining(ms: number): string {
-  const total = Math.max(0, Math.ceil(ms / 1000));
-  const hours = Math.floor(total / 3600);
-  const minutes = strPadLeft(Math.floor((total % 3600) / 60), 2, '0');
-  const seconds = strPadLeft(total % 60, 2, '0');
-  return hours > 0 ? `${hours}:${minutes}:${seconds}` : `${minutes}:${seconds}`;
 }

@@ -26,10 +26,25 @@ addIcons({ close });
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end"><ng-content /></ion-buttons>
       </ion-toolbar>
     </ion-header>
+  `,
+  // Between the close button and a worded button, on a phone: less of Ionic's padding, and two
+  // lines rather than a title cut short ("New alarm clock" beside "Add").
+  styles: `
+    ion-title {
+      padding-inline: 4px;
+    }
+    .title {
+      display: block;
+      white-space: normal;
+      overflow-wrap: break-word;
+      line-height: 1.2;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

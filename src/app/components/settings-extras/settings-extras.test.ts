@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/translations';
 import { Theme } from '../../core/theme/theme';
 import { SleepChoice, SleepTimer } from '../../streaming/sleep-timer';
+import { TimeLeft, timeLeft } from '../../streaming/time-left';
 import { SettingsAppearance } from './settings-appearance';
 import { SettingsSleepTimer } from './settings-sleep-timer';
 
@@ -12,7 +13,7 @@ function sleepTimer(canStopAtProgramEnd: boolean) {
   return {
     choice,
     isActive: signal(false),
-    remainingText: signal(''),
+    timeLeft: signal<TimeLeft | null>(null),
     canStopAtProgramEnd: signal(canStopAtProgramEnd),
     start: vi.fn((value: SleepChoice) => {
       choice.set(value);
@@ -57,9 +58,9 @@ describe('settings rows', () => {
     change(select, 30);
     expect(timer.start).toHaveBeenCalledWith(30);
     timer.isActive.set(true);
-    timer.remainingText.set('29:59');
+    timer.timeLeft.set(timeLeft(29 * 60000 + 59000));
     fixture.detectChanges();
-    expect(element.querySelector('.remaining')?.textContent?.trim()).toBe('29:59');
+    expect(element.querySelector('.remaining')?.textContent?.trim()).toBe('30 min');
     change(select, 'off');
     expect(timer.cancel).toHaveBeenCalled();
   });

@@ -34,8 +34,10 @@ type SleepValue = SleepChoice | 'off';
           </ion-select-option>
         </ion-select>
       }
-      @if (timer.isActive()) {
-        <ion-note slot="end" class="remaining" role="timer">{{ timer.remainingText() }}</ion-note>
+      @if (timer.timeLeft(); as left) {
+        <ion-note slot="end" class="remaining" role="timer">{{
+          left.key | translate: left.params
+        }}</ion-note>
       }
     </ion-item>
   `,

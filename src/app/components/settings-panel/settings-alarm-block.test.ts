@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/translations';
-import { AlarmSettings } from '../../alarm/alarm-settings';
+import { AlarmRingtone, AlarmSettings } from '../../alarm/alarm-settings';
 import { RingtonePreview } from '../../alarm/ringtone-preview';
 import { ActivePages } from '../../core/pages/active-pages';
 import { SettingsAlarmBlock } from './settings-alarm-block';
@@ -16,18 +16,21 @@ interface ChooserInput {
   handler: () => void;
 }
 
+const PHONE_TONES: AlarmRingtone[] = [
+  { name: 'Morning light', url: 'tone://1' },
+  { name: 'Birds', url: 'tone://2' },
+];
+
 async function render(
   enabled: boolean,
   answer: { role: string; values?: string } = { role: 'cancel' },
+  { ringtones = PHONE_TONES, language = 'en-us' } = {},
 ) {
   const settings = {
     alarmClockVolume: signal(40),
     playOnlyOnWifi: signal(false),
-    fallbackRingtone: signal<string | null>('tone://1'),
-    availRingtones: signal([
-      { name: 'Morning light', url: 'tone://1' },
-      { name: 'Birds', url: 'tone://2' },
-    ]),
+    fallbackRingtone: signal<string | null>(ringtones[0].url),
+    availRingtones: signal(ringtones),
     updateAlarmClockVolume: vi.fn(),
     updatePlayOnlyOnWifi: vi.fn(async () => undefined),
     updateFallbackRingtone: vi.fn(async (_url: string) => undefined),
@@ -56,7 +59,7 @@ async function render(
       { provide: Language, useValue: { currentLanguage: signal('en-us') } },
     ],
   });
-  TestBed.inject(TranslateService).use('en-us');
+  TestBed.inject(TranslateService).use(language);
   const fixture = TestBed.createComponent(SettingsAlarmBlock);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -76,6 +79,19 @@ describe('the settings panel alarm block', () => {
     ).toBe('The alarm clock should play the radio only when the device is on a Wi-Fi connection');
     expect(s.element.querySelector('.ringtone')?.textContent).toContain('Alternative ringtone');
     expect(s.element.querySelector('.ringtone p')?.textContent?.trim()).toBe('Morning light');
+  });
+
+  it.each([
+    ['pt-br', 'Alarme'],
+    ['es-es', 'Alarma'],
+    ['en-us', 'Alarm'],
+  ])("the app's own tone is named in %s: %s", async (language, named) => {
+    const own = { name: 'Alarm', url: 'alarm.caf', nameKey: 'app.alarm.ringtone.alarm' };
+    const s = await render(true, undefined, { ringtones: [own, ...PHONE_TONES], language });
+    expect(s.element.querySelector('.ringtone p')?.textContent?.trim()).toBe(named);
+    (s.element.querySelector('.ringtone') as HTMLElement).click();
+    await vi.waitFor(() => expect(s.alerts.create).toHaveBeenCalled());
+    expect(s.inputs().map(({ label }) => label)).toEqual([named, 'Morning light', 'Birds']);
   });
 
   it('the slider and the Wi-Fi switch report their changes', async () => {

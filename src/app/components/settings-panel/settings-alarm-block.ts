@@ -45,9 +45,9 @@ export class SettingsAlarmBlock {
   protected readonly settings = inject(AlarmSettings);
   protected readonly volumeRestMs = VOLUME_REST_MS;
 
-  protected readonly ringtoneName = computed(() => {
+  protected readonly chosenRingtone = computed(() => {
     const url = this.settings.fallbackRingtone();
-    return this.settings.availRingtones()?.find((ringtone) => ringtone.url === url)?.name ?? '';
+    return this.settings.availRingtones()?.find((ringtone) => ringtone.url === url) ?? null;
   });
 
   protected onVolume(value: unknown): void {
@@ -65,7 +65,7 @@ export class SettingsAlarmBlock {
       cssClass: 'ringtone-chooser',
       inputs: ringtones.map((ringtone) => ({
         type: 'radio' as const,
-        label: ringtone.name,
+        label: ringtone.nameKey ? this.translate.instant(ringtone.nameKey) : ringtone.name,
         value: ringtone.url,
         checked: ringtone.url === current,
         handler: () => void this.preview.onSelectedFallbackRingtone(ringtone.url),

@@ -13,7 +13,7 @@ import { SettingsPanel } from './settings-panel';
 const IDLE_SLEEP_TIMER = {
   choice: signal(null),
   isActive: signal(false),
-  remainingText: signal(''),
+  timeLeft: signal(null),
   canStopAtProgramEnd: signal(false),
 };
 

@@ -3,25 +3,27 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SvgIcon } from '../icons/svg-icon';
 import { SleepTimer } from '../../streaming/sleep-timer';
 
-/** The sleep timer's button beside the play control, with the time left while it runs. */
+/** The sleep timer's button beside the play control, with how long is left while it runs. */
 @Component({
   selector: 'sleep-timer-control',
   imports: [SvgIcon, TranslatePipe],
   template: `
+    @let left = timer.timeLeft();
+    @let leftText = left ? (left.key | translate: left.params) : '';
     <button
       type="button"
       class="sleep"
-      [class.active]="timer.isActive()"
+      [class.active]="left"
       [attr.aria-label]="
-        timer.isActive()
-          ? ('app.sleep-timer.a11y-active' | translate: { time: timer.remainingText() })
+        left
+          ? ('app.sleep-timer.a11y-active' | translate: { time: leftText })
           : ('app.sleep-timer.a11y' | translate)
       "
       (click)="choose()"
     >
-      <svg-icon [name]="timer.isActive() ? 'moon' : 'moon-outline'" />
-      @if (timer.isActive()) {
-        <span class="remaining" aria-hidden="true">{{ timer.remainingText() }}</span>
+      <svg-icon [name]="left ? 'moon' : 'moon-outline'" />
+      @if (left) {
+        <span class="remaining" aria-hidden="true">{{ leftText }}</span>
       }
     </button>
   `,

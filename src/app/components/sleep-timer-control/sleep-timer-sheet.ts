@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { Injector, effect } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -36,12 +36,19 @@ export async function openSleepTimerSheet(injector: Injector): Promise<void> {
     buttons.push({ text: texts.off, role: 'destructive', handler: () => timer.cancel() });
   }
   buttons.push({ text: texts.cancel, role: 'cancel' });
+  const subHeader = (): string | undefined => {
+    const left = timer.timeLeft();
+    if (!left) return undefined;
+    const time: string = translate.instant(left.key, left.params);
+    return translate.instant('app.sleep-timer.remaining', { time });
+  };
   const sheet = await injector.get(ActionSheetController).create({
     header: texts.title,
-    subHeader: timer.isActive()
-      ? translate.instant('app.sleep-timer.remaining', { time: timer.remainingText() })
-      : undefined,
+    subHeader: subHeader(),
     buttons,
   });
+  // The time left keeps counting while the choices are open.
+  const counting = effect(() => (sheet.subHeader = subHeader()), { injector });
+  void sheet.onDidDismiss().then(() => counting.destroy());
   await sheet.present();
 }

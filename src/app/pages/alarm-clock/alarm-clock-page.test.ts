@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideAlarmTesting, storeValue, storedValue, useEnglish } from '../../../testing/alarm';
 import { AlarmPermissions } from '../../alarm/alarm-permissions';
@@ -112,6 +112,19 @@ describe('the alarm list page', () => {
       { time: '07:30', days: 'mon, wed, fri' },
     ]);
     expect([s.toggle(0).checked, s.toggle(1).checked]).toEqual([true, false]);
+  });
+
+  it("a tap on a row opens that alarm's form; a tap on its switch does not", async () => {
+    const s = await render({ alarms: [DAILY, MWF] });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const rowButtons = s.element.querySelectorAll<HTMLButtonElement>(
+      'ion-item-sliding button.open',
+    );
+    expect(rowButtons[1].textContent).toContain('07:30');
+    rowButtons[1].click();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/alarm-clock/edit/mwf');
+    s.toggle(0).click();
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 
   it('a switch acts only when it has the focus; switching on may ask for notifications', async () => {

@@ -2,13 +2,12 @@ import { Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { loadOnce } from './lazy-adapter';
 
+/** The code of Ionic's in-app toast: loaded with the first toast, or ahead of need. */
+export const loadToastCode = loadOnce(() => import('@ionic/angular/toast-controller'));
+
 /** Ionic's toast controller, loaded with the first in-app toast, never with the app's start. */
 export function lazyToastController(injector: Injector): () => Promise<ToastController> {
-  return loadOnce(() =>
-    import('@ionic/angular/toast-controller').then(({ ToastController }) =>
-      injector.get(ToastController),
-    ),
-  );
+  return () => loadToastCode().then(({ ToastController }) => injector.get(ToastController));
 }
 
 /**

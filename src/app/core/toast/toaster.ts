@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NATIVE_TOAST, NativeToastOptions } from '../../platform/native-toast/native-toast-port';
-import { lazyToastController, toastAnchor } from '../../platform/toasts';
+import { lazyToastController, loadToastCode, toastAnchor } from '../../platform/toasts';
 
 export interface ToastRequest extends NativeToastOptions {
   /** How long the in-app toast stays when the native one cannot be shown. */
@@ -18,9 +18,7 @@ export class Toaster {
    * gone (a stream's connection toasts): a chunk cannot load then.
    */
   prepare(): void {
-    this.toastController().catch((error: unknown) =>
-      console.warn('[toast] code not loaded ahead', error),
-    );
+    loadToastCode().catch((error: unknown) => console.warn('[toast] code not loaded ahead', error));
   }
 
   async show(request: ToastRequest): Promise<void> {

@@ -93,6 +93,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 const wakeup = (id: string) => ({ type: 'wakeup', extra: JSON.stringify({ alarmId: id }) });
 
 describe('alarm start-up wiring', () => {
+  // The permission question's code loads on first use; loaded here, its arrival in a test is
+  // not at the mercy of a busy machine's disk.
+  beforeAll(() => import('./permission-dialog'));
+
   beforeEach(() => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -130,9 +134,8 @@ describe('alarm start-up wiring', () => {
     await s.startup.wire();
     s.appInfo.set({ streamActions: { listen: LIVE } });
     s.events.publish(APP_INFO_LOADED, true);
-    await settle();
+    await vi.waitFor(() => expect(storedValue('config.streamingUrl')).toBe(LIVE));
     expect(s.wakeUp.count('configure')).toBe(row.configures);
-    expect(storedValue('config.streamingUrl')).toBe(LIVE);
     // One-shot: a second document does nothing.
     s.appInfo.set({ streamActions: { listen: 'https://radio.example/other.mp3' } });
     s.events.publish(APP_INFO_LOADED, true);
@@ -145,8 +148,7 @@ describe('alarm start-up wiring', () => {
     await s.startup.wire();
     s.wakeUp.send(wakeup('first'));
     expect(s.wiring.initializingAlarm()).toBe(true);
-    await settle();
-    expect(s.modals.opened.map((m) => m.alarmId)).toEqual(['first']);
+    await vi.waitFor(() => expect(s.modals.opened.map((m) => m.alarmId)).toEqual(['first']));
     s.wakeUp.send(wakeup('second'));
     await settle();
     expect(s.seen).toEqual([]);
@@ -159,8 +161,9 @@ describe('alarm start-up wiring', () => {
     s.modals.opened[0].close();
     await settle();
     s.wakeUp.send(wakeup('third'));
-    await settle();
-    expect(s.modals.opened.map((m) => m.alarmId)).toEqual(['first', 'third']);
+    await vi.waitFor(() =>
+      expect(s.modals.opened.map((m) => m.alarmId)).toEqual(['first', 'third']),
+    );
   });
 
   it.each([
@@ -190,7 +193,7 @@ describe('alarm start-up wiring', () => {
     // The dialog's code loads on first use.
     await vi.waitFor(() => expect(s.dialog.askRequestNotificationPermission).toHaveBeenCalled());
     s.wakeUp.send(wakeup('a1'));
-    await settle();
+    await vi.waitFor(() => expect(s.modals.opened).toHaveLength(1));
     s.events.publish(ALARM_INITIALIZED, 'a1');
     s.modals.opened[0].close();
     await settle();
@@ -205,6 +208,7 @@ describe('alarm start-up wiring', () => {
     await s.startup.wire();
     s.wakeUp.send(wakeup('a1'));
     s.events.publish(APP_INFO_LOADED, true);
+    await vi.waitFor(() => expect(s.modals.opened).toHaveLength(1));
     await settle();
     expect(s.dialog.askRequestNotificationPermission).not.toHaveBeenCalled();
     s.events.publish(ALARM_INITIALIZED, 'a1');
@@ -240,6 +244,7 @@ describe('alarm start-up wiring', () => {
       });
       await s.startup.wire();
       await settle();
+      if (previews.length) await vi.waitFor(() => expect(s.modals.opened).toHaveLength(1));
       expect(s.modals.opened.map((m) => m.alarmId)).toEqual(previews);
       expect(s.wiring.initializingAlarm()).toBe(false);
     },

@@ -138,9 +138,10 @@ export class AlarmStartup {
   /** The first document's stream, handed to the service when it moved since the last run. */
   private readonly onAppInfoLoaded = async (loaded: boolean): Promise<void> => {
     this.events.unsubscribe(APP_INFO_LOADED, this.onAppInfoLoaded);
+    // The document announced, not whatever is held once the store has answered.
+    const listen = loaded ? httpAddress(this.appInfo.getAppInfo()?.streamActions?.listen) : null;
     try {
       const stored = await this.store.getStored<unknown>(StoredKeys.streamingUrl, null);
-      const listen = loaded ? httpAddress(this.appInfo.getAppInfo()?.streamActions?.listen) : null;
       if (listen && listen !== stored) {
         await this.settings.configureAlarmService();
         await this.store.setStored(StoredKeys.streamingUrl, listen);

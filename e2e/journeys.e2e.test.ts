@@ -1,7 +1,7 @@
 import { BrowserContext, Locator, Page } from 'playwright-core';
 import { watchConsole } from './support/console-watch';
 import { Harness, startHarness } from './support/harness';
-import { expectFocusVisible, hasFocus, press, tabTo } from './support/keyboard';
+import { expectFocusVisible, focusedElement, hasFocus, press, tabTo } from './support/keyboard';
 import { Language, textIn } from './support/languages';
 import { closingMenu } from './support/menus';
 
@@ -25,7 +25,10 @@ const until = (page: Page, check: () => Promise<boolean>, what: string, ms = 150
   (async () => {
     const end = Date.now() + ms;
     while (!(await check())) {
-      if (Date.now() > end) throw new Error(`${what}: not after ${ms} ms`);
+      if (Date.now() > end)
+        throw new Error(
+          `${what}: not after ${ms} ms; the focus is on ${await focusedElement(page)}`,
+        );
       await page.waitForTimeout(100);
     }
   })();

@@ -33,6 +33,30 @@ const EMBEDDER = `<!doctype html><html><body><script>
     try { data = typeof data === 'string' ? JSON.parse(data) : data; } catch { data = { unparsed: event.data }; }
     window.received.push({ from, text: typeof event.data === 'string', ...data });
   });
+  // As the app opens a station page in a window: blank, without its opener, then offered a
+  // port at the page's origin until the page acknowledges over one.
+  window.openPage = (address, later) => {
+    const opened = window.open('about:blank', '_blank');
+    opened.opener = null;
+    opened.location.href = address;
+    window.opened = opened;
+    window.startOffers = () => {
+      const offer = setInterval(() => {
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = (event) => {
+          if (event.data && event.data.type === 'ready') {
+            clearInterval(offer);
+            window.pagePort = port1;
+          }
+          let data = event.data;
+          try { data = typeof data === 'string' ? JSON.parse(data) : data; } catch { data = { unparsed: event.data }; }
+          window.received.push({ from: 'port', text: typeof event.data === 'string', ...data });
+        };
+        opened.postMessage({ type: 'app-channel' }, new URL(address).origin, [port2]);
+      }, 200);
+    };
+    if (!later) window.startOffers();
+  };
   window.embed = (id, src) => {
     const frame = document.createElement('iframe');
     frame.id = id;
@@ -204,25 +228,58 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
   it.each([
     ['Denunciar', 'content-reported'],
     ['Cancelar', 'report-aborted'],
-  ])('report page: "%s" answers "%s" to the window that opened it', async (button, answer) => {
-    const before = station.store.reports.length;
+  ])(
+    'report page: "%s" answers "%s" over the port the app offered, and closes when asked',
+    async (button, answer) => {
+      const before = station.store.reports.length;
+      const [reportPage] = await Promise.all([
+        page.waitForEvent('popup'),
+        page.evaluate(
+          (address) => (window as unknown as { openPage(a: string): void }).openPage(address),
+          `${station.url}/pages/report?locale=pt-BR&source=app&type=message&id=124&refresh=0005`,
+        ),
+      ]);
+      await until((all) => all.some((m) => m.type === 'ready'));
+      expect(await reportPage.evaluate(() => window.opener)).toBeNull();
+      await reportPage.getByRole('button', { name: button }).click();
+      const messages = await until((all) => all.some((m) => m.type === answer));
+      // Nothing but the port: the page has no opener to post to.
+      expect(messages.map((m) => [m.from, m.type, m.text])).toEqual([
+        ['port', 'ready', false],
+        ['port', answer, true],
+      ]);
+      expect(station.store.reports.length).toBe(before + (answer === 'content-reported' ? 1 : 0));
+      if (answer === 'content-reported')
+        expect(station.store.reports[0].query).toEqual({
+          locale: 'pt-BR',
+          source: 'app',
+          type: 'message',
+          id: '124',
+        });
+      const closing = reportPage.waitForEvent('close');
+      await page.evaluate(() =>
+        (window as unknown as { pagePort: MessagePort }).pagePort.postMessage({ type: 'close' }),
+      );
+      await closing;
+    },
+  );
+
+  it('report page: an answer given before the port came waits for it', async () => {
     const [reportPage] = await Promise.all([
       page.waitForEvent('popup'),
-      page.evaluate((address) => {
-        (window as unknown as { opened: Window | null }).opened = window.open(address, '_blank');
-      }, `${station.url}/pages/report?locale=pt-BR&source=app&type=message&id=124&refresh=0005`),
+      page.evaluate(
+        (address) =>
+          (window as unknown as { openPage(a: string, later: boolean): void }).openPage(
+            address,
+            true,
+          ),
+        `${station.url}/pages/report?locale=pt-BR&source=app&type=message&id=125&refresh=0007`,
+      ),
     ]);
-    await reportPage.getByRole('button', { name: button }).click();
-    const messages = await until((all) => all.some((m) => m.from === 'opened'));
-    expect(messages.filter((m) => m.from === 'opened').map((m) => m.type)).toEqual([answer]);
-    expect(station.store.reports.length).toBe(before + (answer === 'content-reported' ? 1 : 0));
-    if (answer === 'content-reported')
-      expect(station.store.reports[0].query).toEqual({
-        locale: 'pt-BR',
-        source: 'app',
-        type: 'message',
-        id: '124',
-      });
+    await reportPage.getByRole('button', { name: 'Cancelar' }).click();
+    await page.evaluate(() => (window as unknown as { startOffers(): void }).startOffers());
+    const messages = await until((all) => all.some((m) => m.type === 'report-aborted'));
+    expect(messages.map((m) => m.type)).toEqual(['ready', 'report-aborted']);
   });
 
   it.each([

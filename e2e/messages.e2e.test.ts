@@ -3,6 +3,7 @@ import { Locator, Page } from 'playwright-core';
 import { adminJson } from '../demo-station/test-support';
 import { Harness, startHarness } from './support/harness';
 import { eventually } from './support/eventually';
+import { reportWindow, tabnabAttempt, tryTabnabbing } from './support/report-window';
 import { text } from './support/texts';
 
 // The demo station speaks Portuguese.
@@ -191,8 +192,9 @@ describe('the messages wall against the demo station', () => {
     await sheet
       .getByRole('button', { name: pt('page-data.message.report.buttons.report') })
       .click();
-    const report = await popup;
-    await report.waitForLoadState();
+    const report = await reportWindow(popup);
+    // The page cannot reach back into the app's tab.
+    expect(await report.evaluate(() => window.opener)).toBeNull();
     const query = new URL(report.url()).searchParams;
     expect(query.get('type')).toBe('message');
     expect(query.get('source')).toBe('app');
@@ -210,6 +212,40 @@ describe('the messages wall against the demo station', () => {
     });
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SCREENSHOTS}/wall-reported.png` });
+  });
+
+  it("keeps the app's tab from a report page that tries to move it, and still takes its answer", async () => {
+    const page = await openWall(harness);
+    const appUrl = page.url();
+    const bait = await tryTabnabbing(page.context(), harness.station.url);
+    await wall(page)
+      .card('Mariana')
+      .getByRole('button', { name: pt('a11y.more') })
+      .click();
+    const popup = page.waitForEvent('popup');
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: pt('page-data.message.report.buttons.report') })
+      .click();
+    const report = await reportWindow(popup);
+    // The app's offer of its port has come, and the page has tried its sender too.
+    const attempt = await eventually(
+      () => tabnabAttempt(report),
+      (seen) => seen.tries.some((tried) => tried.startsWith('sender')),
+    );
+    expect(attempt.opener).toBe('null');
+    expect(attempt.tries[0]).toBe('opener: TypeError');
+    expect(attempt.tries.slice(1).every((tried) => tried === 'sender: SecurityError')).toBe(true);
+    await report.getByRole('button', { name: 'Cancelar' }).click();
+    await eventually(
+      async () => report.isClosed(),
+      (closed) => closed,
+    );
+    expect(page.url()).toBe(appUrl);
+    expect(page.url()).not.toBe(bait);
+    await wall(page).card('Mariana').waitFor();
+    expect(await page.getByText('Sign in again').count()).toBe(0);
+    expect(await page.locator('page-message article.message.selected').count()).toBe(0);
   });
 
   it('sends a text message: "Sending message", then "Message sent, awaiting approval"', async () => {

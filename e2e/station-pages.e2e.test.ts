@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { FrameLocator, Page } from 'playwright-core';
 import { eventually } from './support/eventually';
 import { Harness, startHarness } from './support/harness';
+import { reportWindow, tabnabAttempt, tryTabnabbing } from './support/report-window';
 import { text } from './support/texts';
 
 const pt = (key: string) => text('pt-br', key);
@@ -25,10 +26,18 @@ async function chatReady(page: Page): Promise<void> {
 async function reportFromChat(harness: Harness): Promise<void> {
   const page = await harness.openApp({ hash: '/chat' });
   await chatReady(page);
+  const appUrl = page.url();
+  await tryTabnabbing(page.context(), harness.station.url);
   const opened = page.context().waitForEvent('page');
   await chatFrame(page).getByRole('button', { name: 'Denunciar' }).first().click();
-  const report = await opened;
-  await report.waitForLoadState();
+  const report = await reportWindow(opened);
+  // Neither the opener nor the sender of the app's offer lets the page move the app's tab.
+  const attempt = await eventually(
+    () => tabnabAttempt(report),
+    (seen) => seen.tries.some((tried) => tried.startsWith('sender')),
+  );
+  expect(attempt.opener).toBe('null');
+  expect(attempt.tries.some((tried) => tried.endsWith('moved'))).toBe(false);
   const address = new URL(report.url());
   expect([...address.searchParams.keys()]).toEqual(['locale', 'source', 'type', 'id', 'refresh']);
   expect(address.searchParams.get('locale')).toBe('pt-br');
@@ -38,6 +47,7 @@ async function reportFromChat(harness: Harness): Promise<void> {
     (closed) => closed,
   );
   await chatFrame(page).getByText('Obrigado! A mensagem foi denunciada').waitFor();
+  expect(page.url()).toBe(appUrl);
   const state = (await (
     await fetch(`${harness.station.url.replace(/\/$/, '')}/moderation/api/state`, {
       headers: { authorization: `Bearer ${harness.station.adminToken}` },

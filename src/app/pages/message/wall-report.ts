@@ -13,8 +13,8 @@ export interface ReportHandlers {
 /**
  * The station's report page for one wall message, in the in-app browser. It answers
  * "content-reported" or "report-aborted"; either closes it. Only the page opened last is
- * listened to (in the web build the browser takes only that window's messages, from its
- * origin). Provided by the wall page.
+ * listened to (in the web build the browser takes only what comes over the port it offered
+ * that window at the page's origin). Provided by the wall page.
  */
 @Injectable()
 export class WallReport {

@@ -28,15 +28,18 @@ export interface InAppBrowserEvents {
   closed?(): void;
   /**
    * A message from the page, as it sent it: an object or a text. On a phone the page sends
-   * with `window.mobileApp.postMessage({ detail })`; in the web build with a window message to
-   * its opener.
+   * with `window.mobileApp.postMessage({ detail })`; in the web build over the message port the
+   * app offered it (the window has no opener).
    */
   message?(data: unknown, session: InAppBrowserSession): void;
 }
 
 /** One opened page. Calls after it closed do nothing. */
 export interface InAppBrowserSession {
-  /** Sends the page a message (on a phone its `messageFromNative` event, else a window message). */
+  /**
+   * Sends the page a message (on a phone its `messageFromNative` event, in the web build over
+   * the page's port once it has taken one).
+   */
   postMessage(data: Record<string, unknown>): Promise<void>;
   /**
    * Runs a script in the page. It returns nothing: a script that has something to say sends it

@@ -5,7 +5,8 @@ export class WebSystemBrowser implements SystemBrowserPort {
 
   async open(url: string): Promise<void> {
     if (!this.win) throw new Error('no browser window');
-    // "noopener" keeps the opened page from reaching back into the app's window.
-    this.win.open(url, '_blank', 'noopener');
+    // Nothing is answered here: the page gets no way back into the app's tab ("noopener") and
+    // does not learn the app's address ("noreferrer").
+    this.win.open(url, '_blank', 'noopener,noreferrer');
   }
 }

@@ -129,7 +129,7 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     expect(report).toMatchObject({ from: 'again', data: { type: 'chat', id: expect.any(String) } });
   });
 
-  it('chat: trades an identifier it did not issue for a new pair, and keeps one it did', async () => {
+  it('chat: trades an identifier without one of its tokens for a new pair, whoever issued it', async () => {
     await embed(
       'chat',
       `${station.url}/pages/chat?identifier=ouvinte-1234&token=false&refresh=0004`,
@@ -145,7 +145,8 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     const identifier = first[0]['identifier'] as string;
     expect(identifier).toMatch(/^ouvinte-[0-9a-f]{8}$/);
 
-    // After "disconnect" the app keeps the identifier and drops the token: a new token only.
+    // After "disconnect" the app keeps the identifier and drops the token: nothing shows the
+    // identifier is this listener's, so the chat hands over a new pair.
     await embed(
       'again',
       `${station.url}/pages/chat?identifier=${identifier}&token=false&refresh=0005`,
@@ -153,7 +154,13 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     const again = (
       await until((all) => all.some((m) => m.from === 'again' && m.type === 'ready'))
     ).filter((m) => m.from === 'again');
-    expect(again.map((m) => m.type)).toEqual(['set-access-token', 'ready']);
+    expect(again.map((m) => m.type)).toEqual([
+      'set-access-identifier',
+      'set-access-token',
+      'ready',
+    ]);
+    expect(again[0]['identifier']).toMatch(/^ouvinte-[0-9a-f]{8}$/);
+    expect(again[0]['identifier']).not.toBe(identifier);
   });
 
   it.each([

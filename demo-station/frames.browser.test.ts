@@ -3,8 +3,10 @@ import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { Browser, Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { LIMITS } from './limits';
 import { Station } from './station';
-import { CONTACT, postForm, testStation } from './test-support';
+import { CONTACT, postForm, postJson, testStation } from './test-support';
 
 function findChromium(): string | null {
   for (const name of [process.env['CHROMIUM_PATH'], 'chromium', 'chromium-browser']) {
@@ -161,6 +163,28 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     ]);
     expect(again[0]['identifier']).toMatch(/^ouvinte-[0-9a-f]{8}$/);
     expect(again[0]['identifier']).not.toBe(identifier);
+  });
+
+  it('chat: pushed out by newer windows on its token, says so', async () => {
+    const { identifier, token } = (await postJson(`${station.url}/api/chat/session`, {})).body as {
+      identifier: string;
+      token: string;
+    };
+    await embed(
+      'chat',
+      `${station.url}/pages/chat?identifier=${identifier}&token=${token}&refresh=0006`,
+    );
+    await until((all) => all.some((m) => m.from === 'chat' && m.type === 'ready'));
+    const others = Array.from(
+      { length: LIMITS.socketsPerToken },
+      () => new WebSocket(`${station.url.replace('http', 'ws')}/api/chat/socket?token=${token}`),
+    );
+    await Promise.all(others.map((socket) => new Promise((open) => socket.once('open', open))));
+    await page
+      .frameLocator('#chat')
+      .getByText('O chat foi aberto em outra janela.')
+      .waitFor({ timeout: 10000 });
+    for (const socket of others) socket.close();
   });
 
   it.each([

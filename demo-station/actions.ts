@@ -3,15 +3,20 @@ import { readFile } from 'node:fs/promises';
 import { audioDuration, sniffAudio } from './audio-files';
 import { StationContext } from './context';
 import { BadRequest } from './errors';
+import { checkRate } from './rate-limit';
 import { AUDIO_TYPES, Clip } from './store';
 import { UploadFolder } from './uploads';
 import { CONTENT_RULE, Fields, asFields, checkTerms, contactFields, textField } from './validation';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-/** Song requests and listeners' messages: form-URL-encoded posts, or an upload with the clip in "audio_content". */
+/**
+ * Song requests and listeners' messages: form-URL-encoded posts, or an upload with the clip in
+ * "audio_content". Each client may send so many a minute, counted before anything is read.
+ */
 export function actionRoutes(app: FastifyInstance, context: StationContext): void {
   app.post('/api/music-requests', async (request, reply) => {
+    checkRate(context.sends.requests, request, 'song requests');
     const faults = context.faults.forRequest(request);
     const fields = asFields(request.body);
     const contact = contactFields(fields);
@@ -23,6 +28,7 @@ export function actionRoutes(app: FastifyInstance, context: StationContext): voi
   });
 
   app.post('/api/messages', async (request, reply) => {
+    checkRate(context.sends.messages, request, 'messages');
     const faults = context.faults.forRequest(request);
     if (request.isMultipart()) {
       const { fields, clip } = await readUpload(request, context.uploads);
@@ -71,7 +77,7 @@ async function readUpload(
         if (part.type === 'file') {
           if (part.fieldname !== 'audio_content' || file)
             throw new BadRequest('one file only, in the part "audio_content"');
-          const saved = await uploads.save(part.file);
+          const saved = await uploads.save(part.file, request.ip);
           file = { ...saved, truncated: part.file.truncated, mimetype: part.mimetype };
           continue;
         }

@@ -241,6 +241,28 @@ const ATTACKS: [string, () => Promise<void>][] = [
     },
   ],
   [
+    "a chat token for another listener's identifier",
+    async () => {
+      const victim = await chatSession();
+      const thief = await chatSession();
+      const session = `${station.url}/api/chat/session`;
+      const { identifier } = victim;
+      for (const [body, headers] of [
+        [{ identifier }, {}],
+        [{ identifier, token: thief.token }, {}],
+        [{ identifier, token: 'f'.repeat(48) }, {}],
+        [{ identifier }, { authorization: `Bearer ${thief.token}` }],
+      ] as [object, Record<string, string>][]) {
+        const answer = await postJson(session, body, 'POST', headers);
+        expect(answer).toMatchObject({ status: 403, body: { error: 'unknown-identifier' } });
+        expect(answer.body).not.toHaveProperty('token');
+      }
+      // The listener holding one of its tokens still gets a new one.
+      const renewed = await postJson(session, { identifier, token: victim.token });
+      expect(renewed).toMatchObject({ status: 200, body: { identifier } });
+    },
+  ],
+  [
     'a flood of chat messages from one client',
     async () => {
       const flooder = await listener((await chatSession()).token);

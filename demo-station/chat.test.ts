@@ -14,9 +14,15 @@ interface Session {
   token: string;
 }
 
-async function session(identifier?: string): Promise<Session> {
-  return (await postJson(`${station.url}/api/chat/session`, identifier ? { identifier } : {}))
-    .body as Session;
+async function session(
+  identifier?: string,
+  proof: { token?: string; authorization?: string } = {},
+): Promise<Session> {
+  const body = identifier ? { identifier, ...(proof.token ? { token: proof.token } : {}) } : {};
+  const headers: Record<string, string> = proof.authorization
+    ? { authorization: proof.authorization }
+    : {};
+  return (await postJson(`${station.url}/api/chat/session`, body, 'POST', headers)).body as Session;
 }
 
 function join({ token }: Pick<Session, 'token'>) {
@@ -61,15 +67,17 @@ describe('chat', () => {
     beto.socket.close();
   });
 
-  it('gives a new token for an identifier it issued, keeps tokens valid and refuses others', async () => {
+  it('gives a new token for an identifier to a client holding one of its tokens, keeps tokens valid', async () => {
     const first = await session();
     expect(first.identifier).toMatch(/^ouvinte-[0-9a-f]{8}$/);
     expect(first.token).toMatch(/^[0-9a-f]{48}$/);
-    const again = await session(first.identifier);
+    const again = await session(first.identifier, { token: first.token });
     expect(again.identifier).toBe(first.identifier);
     expect(again.token).not.toBe(first.token);
+    const third = await session(first.identifier, { authorization: `Bearer ${again.token}` });
+    expect(third.identifier).toBe(first.identifier);
     // A token outlives its socket: the app opens the chat again with the one it stored.
-    for (const pair of [first, first, again]) {
+    for (const pair of [first, first, again, third]) {
       const listener = join(pair);
       expect((await listener.next('welcome'))['identifier']).toBe(first.identifier);
       listener.socket.close();

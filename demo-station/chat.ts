@@ -1,10 +1,10 @@
-import { FastifyInstance } from 'fastify';
+import { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StationContext } from './context';
 import { BadRequest, NotFound, Refusal } from './errors';
-import { RateLimit } from './rate-limit';
+import { RateLimit, checkRate } from './rate-limit';
 import { STATION_TIME_ZONE, isoInZone } from './week-time';
 
 export interface ChatMessage {
@@ -36,26 +36,39 @@ interface ChatSocket {
   on(event: 'message', listener: (data: { toString(): string }) => void): void;
 }
 
-/** Tokens per address (the session endpoint and the sign-in page): 20 at once, then one every 3 s. */
-const SESSIONS = { burst: 20, perSecond: 1 / 3 };
 /** Messages per identifier: 10 at once, then one a second. */
 const MESSAGES = { burst: 10, perSecond: 1 };
+/** Tokens kept at most; past that the oldest is forgotten. */
+const MAX_TOKENS = 10000;
+/** The close code of a socket pushed out by a newer one on the same token. */
+export const CLOSE_TOO_MANY = 4008;
+
+/** Where a socket belongs. */
+interface Seat {
+  token: string;
+  identifier: string;
+}
 
 /**
  * A small chat among the listeners connected to this station. The chat names its listeners: the
  * session endpoint and the sign-in page issue identifiers and tokens, each token bound to one
- * identifier, and a new token is given only for an identifier issued here, so nobody speaks
- * under an identifier of their own choosing. Tokens stay valid for the station's run (the app
- * keeps them across its own runs) until a reset. The socket takes known tokens only and tells
- * the page the identifier its token belongs to.
+ * identifier, and a new token for an identifier is given only to a client holding one of its
+ * tokens, so nobody speaks under an identifier of their own choosing or another's. Tokens stay
+ * valid for the station's run (the app keeps them across its own runs) until a reset. The socket
+ * takes known tokens only, a few at once on each, and tells the page the identifier its token
+ * belongs to. The listeners' count is of identifiers, told to the others only when it changes.
  */
 export function chatRoutes(app: FastifyInstance, context: StationContext): ChatRoom {
-  /** Token to the identifier it was issued for. */
+  const { socketsPerToken, chatSessionsPerMinute } = context.limits;
+  /** Token to the identifier it was issued for, the oldest first. */
   const tokens = new Map<string, string>();
-  const identifiers = new Set<string>();
-  const sessionLimit = new RateLimit(SESSIONS.burst, SESSIONS.perSecond);
-  const messageLimit = new RateLimit(MESSAGES.burst, MESSAGES.perSecond);
-  const sockets = new Set<ChatSocket>();
+  const sessionLimit = RateLimit.perMinute(chatSessionsPerMinute, context.limitClock);
+  const messageLimit = new RateLimit(MESSAGES.burst, MESSAGES.perSecond, context.limitClock);
+  const sockets = new Map<ChatSocket, Seat>();
+  /** The open sockets of each token, the oldest first. */
+  const byToken = new Map<string, ChatSocket[]>();
+  /** Open sockets of each identifier connected. */
+  const present = new Map<string, number>();
   let history: ChatMessage[] = [];
   let nextId = 1;
 
@@ -70,39 +83,83 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
   };
   seed();
 
-  const broadcast = (event: unknown) => {
+  const broadcast = (event: unknown, except?: ChatSocket) => {
     const text = JSON.stringify(event);
-    for (const socket of sockets) socket.send(text);
+    for (const socket of sockets.keys()) if (socket !== except) socket.send(text);
   };
+  const presence = (except?: ChatSocket) =>
+    broadcast({ type: 'presence', listeners: present.size }, except);
 
   const issue = (identifier: string) => {
     const token = randomBytes(24).toString('hex');
-    identifiers.add(identifier);
     tokens.set(token, identifier);
+    if (tokens.size > MAX_TOKENS) tokens.delete(tokens.keys().next().value!);
     return { identifier, token };
   };
-  const checkSessionRate = (ip: string) => {
-    if (!sessionLimit.take(ip))
-      throw new Refusal(429, 'too-many', 'too many chat sessions from this address; wait a moment');
+  const checkSessionRate = (request: FastifyRequest) =>
+    checkRate(sessionLimit, request, 'chat sessions');
+
+  const enter = (socket: ChatSocket, seat: Seat) => {
+    sockets.set(socket, seat);
+    const same = byToken.get(seat.token) ?? [];
+    same.push(socket);
+    byToken.set(seat.token, same);
+    const count = present.get(seat.identifier) ?? 0;
+    present.set(seat.identifier, count + 1);
+    socket.send(
+      JSON.stringify({
+        type: 'welcome',
+        identifier: seat.identifier,
+        history,
+        listeners: present.size,
+      }),
+    );
+    if (count === 0) presence(socket);
+    // Counted before the oldest goes, so the identifier never looks gone meanwhile.
+    while (same.length > socketsPerToken) {
+      const oldest = same[0];
+      leave(oldest);
+      oldest.close(CLOSE_TOO_MANY, 'too many chat windows on this token');
+    }
+  };
+  const leave = (socket: ChatSocket) => {
+    const seat = sockets.get(socket);
+    if (!seat) return;
+    sockets.delete(socket);
+    const same = byToken.get(seat.token)!;
+    same.splice(same.indexOf(socket), 1);
+    if (same.length === 0) byToken.delete(seat.token);
+    const count = present.get(seat.identifier)! - 1;
+    if (count > 0) return void present.set(seat.identifier, count);
+    present.delete(seat.identifier);
+    presence();
   };
 
-  // A new pair, or a new token for an identifier this chat issued (the app keeps its identifier).
+  // A new pair, or a new token for an identifier to a client holding one of its tokens.
   app.post('/api/chat/session', async (request) => {
-    const body = (request.body ?? {}) as { identifier?: unknown };
+    const body = (request.body ?? {}) as { identifier?: unknown; token?: unknown };
     if (typeof body !== 'object' || Array.isArray(body))
       throw new BadRequest('expected a JSON object');
-    const given = body.identifier;
+    const { identifier: given, token: held } = body;
     if (given !== undefined && (typeof given !== 'string' || given.length > 64))
       throw new BadRequest('identifier: text up to 64 characters');
-    if (given !== undefined && !identifiers.has(given))
-      throw new Refusal(403, 'unknown-identifier', 'this chat did not issue that identifier');
-    checkSessionRate(request.ip);
+    if (held !== undefined && (typeof held !== 'string' || held.length > 64))
+      throw new BadRequest('token: text up to 64 characters');
+    const proof = held ?? bearer(request.headers.authorization);
+    // One answer whether the identifier is unknown or another's: no way to tell them apart.
+    if (given !== undefined && (proof === undefined || tokens.get(proof) !== given))
+      throw new Refusal(
+        403,
+        'unknown-identifier',
+        'this chat gives a token for an identifier only with one of its tokens',
+      );
+    checkSessionRate(request);
     return issue(given ?? `ouvinte-${randomBytes(4).toString('hex')}`);
   });
 
   // The end of a social sign-in: the page offers the new token to whoever opened it.
   app.get('/pages/chat/sign-in', async (request, reply) => {
-    checkSessionRate(request.ip);
+    checkSessionRate(request);
     const { token } = issue(`social-${randomBytes(4).toString('hex')}`);
     return reply
       .type('text/html; charset=utf-8')
@@ -114,20 +171,13 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
     '/api/chat/socket',
     { websocket: true },
     (socket: ChatSocket, request) => {
-      const identifier = tokens.get(request.query.token ?? '');
+      const token = request.query.token ?? '';
+      const identifier = tokens.get(token);
       if (identifier === undefined) {
         socket.close(4001, 'invalid token');
         return;
       }
-      sockets.add(socket);
-      socket.send(
-        JSON.stringify({ type: 'welcome', identifier, history, listeners: sockets.size }),
-      );
-      broadcast({ type: 'presence', listeners: sockets.size });
-      socket.on('close', () => {
-        sockets.delete(socket);
-        broadcast({ type: 'presence', listeners: sockets.size });
-      });
+      socket.on('close', () => leave(socket));
       let toldToWait = false;
       socket.on('message', (data) => {
         if (!messageLimit.take(identifier)) {
@@ -152,11 +202,12 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
           socket.send(JSON.stringify({ type: 'error', message: (error as Error).message }));
         }
       });
+      enter(socket, { token, identifier });
     },
   );
 
   app.addHook('onClose', async () => {
-    for (const socket of sockets) socket.terminate();
+    for (const socket of sockets.keys()) socket.terminate();
   });
 
   return {
@@ -168,12 +219,16 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
     },
     reset() {
       tokens.clear();
-      identifiers.clear();
       sessionLimit.clear();
       messageLimit.clear();
       seed();
     },
   };
+}
+
+/** The token of an "authorization: Bearer <token>" header. */
+function bearer(header: string | undefined): string | undefined {
+  return /^Bearer ([0-9a-f]{1,64})$/i.exec(header ?? '')?.[1];
 }
 
 function signInPage(token: string): string {

@@ -1,4 +1,5 @@
 import { Faults } from './faults';
+import { Limits, SendLimits } from './limits';
 import { Store } from './store';
 import { UploadFolder } from './uploads';
 
@@ -14,4 +15,9 @@ export interface StationContext {
   store: Store;
   /** Where listeners' clips are written. */
   uploads: UploadFolder;
+  limits: Limits;
+  /** The listeners' sends counted by client. */
+  sends: SendLimits;
+  /** Monotonic milliseconds the rate limits count in: real time, not `clock`, unless a test gives its own. */
+  limitClock: () => number;
 }

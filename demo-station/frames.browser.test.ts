@@ -3,8 +3,10 @@ import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { Browser, Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { LIMITS } from './limits';
 import { Station } from './station';
-import { CONTACT, postForm, testStation } from './test-support';
+import { CONTACT, postForm, postJson, testStation } from './test-support';
 
 function findChromium(): string | null {
   for (const name of [process.env['CHROMIUM_PATH'], 'chromium', 'chromium-browser']) {
@@ -153,7 +155,7 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     expect(report).toMatchObject({ from: 'again', data: { type: 'chat', id: expect.any(String) } });
   });
 
-  it('chat: trades an identifier it did not issue for a new pair, and keeps one it did', async () => {
+  it('chat: trades an identifier without one of its tokens for a new pair, whoever issued it', async () => {
     await embed(
       'chat',
       `${station.url}/pages/chat?identifier=ouvinte-1234&token=false&refresh=0004`,
@@ -169,7 +171,8 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     const identifier = first[0]['identifier'] as string;
     expect(identifier).toMatch(/^ouvinte-[0-9a-f]{8}$/);
 
-    // After "disconnect" the app keeps the identifier and drops the token: a new token only.
+    // After "disconnect" the app keeps the identifier and drops the token: nothing shows the
+    // identifier is this listener's, so the chat hands over a new pair.
     await embed(
       'again',
       `${station.url}/pages/chat?identifier=${identifier}&token=false&refresh=0005`,
@@ -177,7 +180,35 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     const again = (
       await until((all) => all.some((m) => m.from === 'again' && m.type === 'ready'))
     ).filter((m) => m.from === 'again');
-    expect(again.map((m) => m.type)).toEqual(['set-access-token', 'ready']);
+    expect(again.map((m) => m.type)).toEqual([
+      'set-access-identifier',
+      'set-access-token',
+      'ready',
+    ]);
+    expect(again[0]['identifier']).toMatch(/^ouvinte-[0-9a-f]{8}$/);
+    expect(again[0]['identifier']).not.toBe(identifier);
+  });
+
+  it('chat: pushed out by newer windows on its token, says so', async () => {
+    const { identifier, token } = (await postJson(`${station.url}/api/chat/session`, {})).body as {
+      identifier: string;
+      token: string;
+    };
+    await embed(
+      'chat',
+      `${station.url}/pages/chat?identifier=${identifier}&token=${token}&refresh=0006`,
+    );
+    await until((all) => all.some((m) => m.from === 'chat' && m.type === 'ready'));
+    const others = Array.from(
+      { length: LIMITS.socketsPerToken },
+      () => new WebSocket(`${station.url.replace('http', 'ws')}/api/chat/socket?token=${token}`),
+    );
+    await Promise.all(others.map((socket) => new Promise((open) => socket.once('open', open))));
+    await page
+      .frameLocator('#chat')
+      .getByText('O chat foi aberto em outra janela.')
+      .waitFor({ timeout: 10000 });
+    for (const socket of others) socket.close();
   });
 
   it.each([

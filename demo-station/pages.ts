@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StationContext } from './context';
 import { BadRequest } from './errors';
+import { checkRate } from './rate-limit';
 
 const PAGES_DIR = join(import.meta.dirname, 'pages');
 
@@ -43,6 +44,7 @@ export function pageRoutes(app: FastifyInstance, context: StationContext): void 
 
   // Reports sent by the report page: the query it was opened with and the reason chosen.
   app.post('/api/reports', async (request) => {
+    checkRate(context.sends.reports, request, 'reports');
     const { query, reason } = (request.body ?? {}) as { query?: unknown; reason?: unknown };
     if (typeof query !== 'object' || query === null || Array.isArray(query))
       throw new BadRequest('query: expected an object');

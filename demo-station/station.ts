@@ -13,10 +13,12 @@ import { coverRoutes } from './covers';
 import { documentRoutes } from './document';
 import { Refusal } from './errors';
 import { Faults } from './faults';
+import { LIMITS, Limits, SendLimits } from './limits';
 import { moderationRoutes } from './moderation';
 import { nowPlayingRoutes } from './now-playing';
 import { pageRoutes } from './pages';
 import { SONG_DURATION_MS } from './playlist';
+import { TooMany } from './rate-limit';
 import { AZURACAST_LISTEN_PATH } from './server-shapes';
 import { guardStationSide, isStationSide } from './station-side';
 import { Store } from './store';
@@ -49,8 +51,12 @@ export interface StationOptions {
   clock?: () => number;
   /** Answer the admin endpoints and the moderation page from other machines too (still with the token). */
   openAdmin?: boolean;
-  /** Caps on the listeners' clips kept at once. Default 100 files, 100 MB. */
+  /** Caps on the listeners' clips kept at once. Default 100 files, 100 MB; 10 files, 25 MB a client. */
   uploads?: Partial<UploadLimits>;
+  /** What one client may send a minute, chat sockets per token, and how much is kept (see `LIMITS`). */
+  limits?: Partial<Limits>;
+  /** Monotonic milliseconds the rate limits count in. Default `performance.now`: real time, whatever `clock` does. */
+  limitClock?: () => number;
   /** Log one line per request (path only: queries can hold the app's token). */
   logRequests?: boolean;
 }
@@ -83,13 +89,18 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     throw new Error('the app hash must be 40 lowercase hexadecimal digits');
 
   const uploads = new UploadFolder({ ...UPLOAD_LIMITS, ...options.uploads });
+  const limits = { ...LIMITS, ...options.limits };
+  const limitClock = options.limitClock ?? (() => performance.now());
   const context: StationContext = {
     baseUrl: '',
     clock,
     startedAt: clock(),
     faults: new Faults(),
-    store: new Store(clock, options.perPage, (clip) => uploads.remove(clip.path)),
+    store: new Store(clock, options.perPage, (clip) => uploads.remove(clip.path), limits),
     uploads,
+    limits,
+    sends: new SendLimits(limits, limitClock),
+    limitClock,
   };
   const adminToken = randomBytes(16).toString('hex');
   /** Where the station listens, known once it does. */
@@ -141,6 +152,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   }
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof TooMany) reply.header('retry-after', error.retryAfter);
     if (error instanceof Refusal)
       return reply.code(error.statusCode).send({ error: error.reason, message: error.message });
     const status = error.statusCode ?? 500;
@@ -190,6 +202,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
       context.faults.reset();
       covers.reset();
       chat.reset();
+      context.sends.clear();
       switches.document.variants = [...(options.variants ?? [])];
       switches.camera.mode = options.camera ?? 'live';
     },

@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { mp3Duration } from './audio/mp3';
 import { NotFound } from './errors';
+import { LIMITS, Limits } from './limits';
 import { STATION_TIME_ZONE, isoInZone } from './week-time';
 
 /** A message as the wall shows it. */
@@ -88,7 +89,11 @@ const SEED_CLIPS = new Map(
     }),
 );
 
-/** Everything listeners send and the moderator decides, seeded from the fixtures; in memory but the clips, which are files. */
+/**
+ * Everything listeners send and the moderator decides, seeded from the fixtures; in memory but the
+ * clips, which are files. Waiting messages, song requests and reports are kept up to a number
+ * each, the oldest dropped first.
+ */
 export class Store {
   perPage: number;
   wall: WallMessage[] = [];
@@ -104,6 +109,7 @@ export class Store {
     perPage?: number,
     /** Called for each clip the store lets go of (rejected, or dropped by a reset). */
     private readonly discard: (clip: Clip) => void = () => undefined,
+    private readonly kept: Pick<Limits, 'keptMessages' | 'keptRequests' | 'keptReports'> = LIMITS,
   ) {
     this.perPage = perPage ?? WALL.perPage;
     this.seed();
@@ -158,6 +164,7 @@ export class Store {
   addRequest(contact: Contact, content: string): SongRequest {
     const request = { id: ++this.nextId, receivedAt: this.time(this.clock()), ...contact, content };
     this.requests.unshift(request);
+    this.requests.length = Math.min(this.requests.length, this.kept.keptRequests);
     return request;
   }
 
@@ -178,6 +185,10 @@ export class Store {
       reply: null,
     };
     this.pending.push(message);
+    while (this.pending.length > this.kept.keptMessages) {
+      const dropped = this.pending.shift()!;
+      if (dropped.clip) this.discard(dropped.clip);
+    }
     return message;
   }
 
@@ -190,6 +201,7 @@ export class Store {
       reason,
     };
     this.reports.unshift(report);
+    this.reports.length = Math.min(this.reports.length, this.kept.keptReports);
     return report;
   }
 

@@ -1,3 +1,4 @@
+import { IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { Station, StationOptions, startStation } from './station';
 
 /** A station on a free port; closed by the returned function. */
@@ -78,4 +79,34 @@ export function uploadForm(
     file.name ?? 'mic-record.mp3',
   );
   return form;
+}
+
+/**
+ * A call from a loopback address of the caller's choice (127.0.0.2 and so on): another client, as
+ * the station's limits count them.
+ */
+export async function fetchFrom(
+  localAddress: string,
+  url: string,
+  init: RequestInit = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: unknown }> {
+  const request = new Request(url, init);
+  const body = Buffer.from(await request.arrayBuffer());
+  const headers = { ...Object.fromEntries(request.headers), 'content-length': body.length };
+  return new Promise((resolve, reject) => {
+    const call = httpRequest(url, { method: request.method, headers, localAddress }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        resolve({
+          status: answer.statusCode!,
+          headers: answer.headers,
+          body: JSON.parse(Buffer.concat(chunks).toString() || 'null'),
+        }),
+      );
+      answer.on('error', reject);
+    });
+    call.on('error', reject);
+    call.end(body);
+  });
 }

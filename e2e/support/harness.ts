@@ -39,6 +39,15 @@ export async function startHarness(
     port: 0,
     host: '127.0.0.1',
     songDurationMs: settings.songDurationMs,
+    // Every browser of a run is one client, 127.0.0.1: limits far above what the journeys send.
+    limits: {
+      messagesPerMinute: 1000,
+      requestsPerMinute: 1000,
+      reportsPerMinute: 1000,
+      chatSessionsPerMinute: 1000,
+      socketsPerToken: 20,
+    },
+    uploads: { maxFilesPerClient: 100, maxBytesPerClient: 100 * 1024 * 1024 },
   });
   const app = await serveApp(
     {

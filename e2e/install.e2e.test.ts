@@ -440,10 +440,11 @@ describe('the installable, offline-capable web app', () => {
     // without its file name and with a query, is the app.
     await context.setOffline(true);
     await expect(page.reload()).rejects.toThrow(/net::ERR_INTERNET_DISCONNECTED/);
+    const app = await context.newPage();
     for (const start of ['', 'index.html', '?source=pwa', 'index.html?source=pwa']) {
-      await page.goto(`${harness.app.url}${start}#/home`);
-      await retry(page).waitFor();
-      await page.locator('page-home ion-title', { hasText: 'Rádio Demo FM' }).waitFor();
+      await app.goto(`${harness.app.url}${start}#/home`);
+      await retry(app).waitFor();
+      await app.locator('page-home ion-title', { hasText: 'Rádio Demo FM' }).waitFor();
     }
   });
 

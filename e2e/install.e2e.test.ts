@@ -124,6 +124,10 @@ describe('inviting to install the web app', () => {
       y: 0,
     });
     expect(await layoutShift(page)).toBeLessThan(0.05);
+    // Where it comes to rest, once it has risen into place.
+    await banner(page).evaluate((element) =>
+      Promise.all(element.getAnimations().map((animation) => animation.finished)),
+    );
     const bannerBox = (await banner(page).boundingBox())!;
     expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(PHONE.height);
     const covered = await page.evaluate((box) => {

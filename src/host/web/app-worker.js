@@ -184,7 +184,7 @@ function awaitConfirmation(clientId, copy) {
     unconfirmed.forEach(function (_, id) {
       if (ids.indexOf(id) < 0) unconfirmed.delete(id);
     });
-  });
+  }, function () {});
 }
 
 function confirmConfig(clientId) {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, Page } from 'playwright-core';
-import { LostLine, StationSettings } from './support/app-server';
+import { FixedAnswer, LostLine, StationSettings, stationConfigScript } from './support/app-server';
 import { launchProfileChromium } from './support/chromium';
 import { eventually } from './support/eventually';
 import { Harness, appInfoUrl, startHarness } from './support/harness';
@@ -124,6 +124,10 @@ describe('inviting to install the web app', () => {
       y: 0,
     });
     expect(await layoutShift(page)).toBeLessThan(0.05);
+    // Where it comes to rest, once it has risen into place.
+    await banner(page).evaluate((element) =>
+      Promise.all(element.getAnimations().map((animation) => animation.finished)),
+    );
     const bannerBox = (await banner(page).boundingBox())!;
     expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(PHONE.height);
     const covered = await page.evaluate((box) => {
@@ -266,6 +270,22 @@ const cached = (page: Page, suffix: string) =>
   }, suffix);
 
 const SHELL_CACHE = ':assets:shell:cache';
+const CONFIG_CACHE = 'app-worker:station-config';
+
+/** The worker's kept copy of station-config.js, as text. */
+const keptSettings = (page: Page) =>
+  page.evaluate(async (name) => {
+    const kept = await caches.match(new URL('station-config.js', document.baseURI).href, {
+      cacheName: name,
+    });
+    return kept ? kept.text() : null;
+  }, CONFIG_CACHE);
+
+/** Another page of the host, beside the app's folder. */
+const MODERATION: FixedAnswer = {
+  type: 'text/html; charset=utf-8',
+  body: '<!doctype html><title>Moderation</title><h1>Moderation</h1>',
+};
 
 describe('the installable, offline-capable web app', () => {
   let harness: Harness;
@@ -281,6 +301,8 @@ describe('the installable, offline-capable web app', () => {
   });
   afterEach(async () => {
     line?.restore();
+    harness.app.answer('/moderation', null);
+    harness.app.answer('/station-config.js', null);
     await context?.close();
     rmSync(profile, { recursive: true, force: true });
     harness.app.setStation({ appInfoUrl: appInfoUrl(harness.station.url) });
@@ -304,7 +326,7 @@ describe('the installable, offline-capable web app', () => {
       40000,
     );
     await eventually(
-      () => cached(page, 'app-worker:station-config'),
+      () => cached(page, CONFIG_CACHE),
       (n) => n === 1,
       10000,
     );
@@ -396,6 +418,11 @@ describe('the installable, offline-capable web app', () => {
     await page.reload();
     await page.locator('page-home ion-title', { hasText: 'Rádio Nova' }).waitFor();
     expect(await station()).toEqual(nova);
+    // Kept once the page has told the worker that the new copy set the settings.
+    await eventually(
+      () => keptSettings(page),
+      (kept) => !!kept?.includes('Rádio Nova'),
+    );
 
     await context.setOffline(true);
     await page.reload();
@@ -403,6 +430,73 @@ describe('the installable, offline-capable web app', () => {
     await page.locator('page-home ion-title', { hasText: 'Rádio Nova' }).waitFor();
     expect(await station()).toEqual(nova);
   });
+
+  it('the worker answers only the app’s own start address: another page of the host comes from the host', async () => {
+    harness.app.answer('/moderation', MODERATION);
+    const page = await firstVisit();
+    await page.goto(`${harness.app.url}moderation`);
+    await page.getByRole('heading', { name: 'Moderation' }).waitFor();
+    expect(await page.locator('app-root').count()).toBe(0);
+    // In the worker's scope all the same: the worker let its request through.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // Offline, that page is the browser's offline page; the app's start address, with or
+    // without its file name and with a query, is the app.
+    await context.setOffline(true);
+    await expect(page.reload()).rejects.toThrow(/net::ERR_INTERNET_DISCONNECTED/);
+    const app = await context.newPage();
+    for (const start of ['', 'index.html', '?source=pwa', 'index.html?source=pwa']) {
+      await app.goto(`${harness.app.url}${start}#/home`);
+      await retry(app).waitFor();
+      await app.locator('page-home ion-title', { hasText: 'Rádio Demo FM' }).waitFor();
+    }
+  });
+
+  it.each<[string, (stationUrl: string) => FixedAnswer, string | null]>([
+    [
+      'an HTML page',
+      () => ({
+        type: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>Unavailable</title><h1>Service unavailable</h1>',
+      }),
+      'Rádio Demo FM',
+    ],
+    [
+      'another station’s settings, not as JavaScript',
+      (stationUrl) => ({
+        type: 'text/plain',
+        body: stationConfigScript({ appInfoUrl: appInfoUrl(stationUrl), appName: 'Rádio Falsa' }),
+      }),
+      'Rádio Demo FM',
+    ],
+    [
+      'a script that sets no settings',
+      () => ({ type: 'text/javascript', body: 'var x = 1;' }),
+      null,
+    ],
+  ])(
+    'station-config.js answered with %s: the kept settings stay, and the app starts offline with them',
+    async (_, faulty, onlineTitle) => {
+      const page = await firstVisit();
+      const good = await keptSettings(page);
+      expect(good).toContain('Rádio Demo FM');
+      harness.app.answer('/station-config.js', faulty(harness.station.url));
+      const asked = harness.app.requests.length;
+      await page.reload();
+      expect(harness.app.requests.slice(asked)).toContainEqual(
+        expect.stringMatching(/^\/station-config\.js/),
+      );
+      // An answer that is not JavaScript is not even run: the kept copy stands in.
+      if (onlineTitle)
+        await page.locator('page-home ion-title', { hasText: onlineTitle }).waitFor();
+
+      await context.setOffline(true);
+      await page.reload();
+      await retry(page).waitFor();
+      await page.locator('page-home ion-title', { hasText: 'Rádio Demo FM' }).waitFor();
+      expect(await keptSettings(page)).toBe(good);
+    },
+  );
 
   /**
    * A first visit whose line is lost right after the worker has its list of the app's files,

@@ -38,6 +38,19 @@
     window.APP_INFO_EARLY = early;
   }
 
+  // The offline shell's worker (app-worker.js) keeps this page's copy of station-config.js for
+  // starts without a network only once told that it set the document's address. A page the
+  // worker does not control yet (the one that registers it) tells it once it is active.
+  var workers = navigator.serviceWorker;
+  if (typeof infoUrl === 'string' && infoUrl && workers) {
+    var confirmed = { action: 'STATION_CONFIG_OK' };
+    if (workers.controller) workers.controller.postMessage(confirmed);
+    else
+      workers.ready.then(function (registration) {
+        if (registration.active) registration.active.postMessage(confirmed);
+      });
+  }
+
   // The texts of the page's default language, the first the app asks for (core/language):
   // their request goes out with the document's instead of after the app's code has run. The
   // app's own request takes this answer from the browser's preload cache.

@@ -33,7 +33,18 @@ export interface AppServer {
    * answered, every later request's connection is closed unanswered, until `restore`.
    */
   dropLine(after: (path: string) => boolean): LostLine;
+  /**
+   * Answers `path` (any query) with `page` instead of what the server holds, as another page of
+   * the host or a host's faulty answer would be; `null` serves the path as before.
+   */
+  answer(path: string, page: FixedAnswer | null): void;
   close(): Promise<void>;
+}
+
+/** A fixed 200 answer. */
+export interface FixedAnswer {
+  type: string;
+  body: string;
 }
 
 /** The host-page settings a station would put in station-config.js. */
@@ -152,6 +163,12 @@ export async function serveApp(
   app.addHook('onResponse', async (request) => {
     if (line && line.after(request.url)) line.cut = true;
   });
+  const fixed = new Map<string, FixedAnswer>();
+  app.addHook('onRequest', async (request, reply) => {
+    const page = fixed.get(request.url.split('?')[0]);
+    if (!page) return;
+    return reply.type(page.type).header('cache-control', 'no-store').send(page.body);
+  });
   if (options.compress) compressAnswers(app, root);
   app.get('/station-config.js', async (_request, reply) =>
     reply
@@ -187,6 +204,10 @@ export async function serveApp(
           if (line === current) line = null;
         },
       };
+    },
+    answer(path, page) {
+      if (page) fixed.set(path, page);
+      else fixed.delete(path);
     },
     close: () => app.close(),
   };

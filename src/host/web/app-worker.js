@@ -3,8 +3,11 @@
 // - requests that must never come from a cache nor wait on a worker go straight to the
 //   network: the live stream and anything else played as media, and every request to another
 //   origin (the station's status, its app info document, its pages);
+// - a navigation to any address but the app's start address (its folder, index.html, with any
+//   query: the app routes by hash) is the host's, not the app's: it goes to the network;
 // - station-config.js, which a station replaces without rebuilding, is fetched network-first
-//   and kept for offline starts (never among the versioned files);
+//   and kept for offline starts (never among the versioned files), though only a copy that is
+//   JavaScript and that the page which ran it confirmed (below);
 // - the page that registered the worker is not taken over: its first visit loads from the
 //   network as if there were no worker, while the worker fills its caches beside it;
 // - the worker's own downloads of the app's files wait for a lost line to come back instead of
@@ -15,7 +18,8 @@ var CONFIG_CACHE = 'app-worker:station-config';
 var CONFIG_URL = new URL('station-config.js', self.registration.scope).href;
 /** How long the network may take before the kept copy of the station settings is used. */
 var CONFIG_WAIT_MS = 5000;
-var INDEX_URL = new URL('index.html', self.registration.scope).href;
+var START_URL = self.registration.scope;
+var INDEX_URL = new URL('index.html', START_URL).href;
 var MANIFEST_URL = new URL('ngsw.json', self.registration.scope).href;
 /** Angular's page on the worker's state, answered without the app's page. */
 var STATE_URL = new URL('ngsw/state', self.registration.scope).href;
@@ -23,6 +27,9 @@ var STATE_URL = new URL('ngsw/state', self.registration.scope).href;
 var LINE_RETRY_MS = [1000, 2000, 5000, 10000, 30000];
 /** What the app's pages post when the browser's line has come back. */
 var LINE_BACK = 'LINE_BACK';
+/** What the host page posts once station-config.js has set the document's address. */
+var STATION_CONFIG_OK = 'STATION_CONFIG_OK';
+var JAVASCRIPT = /^\s*(?:text\/javascript|application\/(?:x-)?javascript)\s*(?:;|$)/i;
 
 var networkFetch = self.fetch.bind(self);
 
@@ -133,8 +140,19 @@ function answerUnlessStranded(event) {
   };
 }
 
+/** The app's own start address; Angular's page on its state is answered by Angular too. */
+function isAppNavigation(url) {
+  // A navigation's address keeps its hash here, the app's route.
+  var address = url.split(/[?#]/)[0];
+  return address === START_URL || address === INDEX_URL || address === STATE_URL;
+}
+
 function straightToNetwork(request) {
   if (new URL(request.url).origin !== self.location.origin) return true;
+  // The host's other pages in the app's folder or beneath it (ngsw-config.json's
+  // navigationUrls say the same to Angular): offline, the browser's own page rather than
+  // Angular's empty 504.
+  if (request.mode === 'navigate' && !isAppNavigation(request.url)) return true;
   return (
     request.destination === 'audio' ||
     request.destination === 'video' ||
@@ -142,10 +160,46 @@ function straightToNetwork(request) {
   );
 }
 
+// A host may answer station-config.js with its error page, a sign-in page of a Wi-Fi or a
+// script that sets nothing, all with a 200: such a copy, kept, would stand in for good
+// settings on every start without a network. So a copy is kept only if it is JavaScript and
+// the page that ran it reports (STATION_CONFIG_OK) that it set the document's address; until
+// then it waits here, one per page, and the copy kept before stays.
+var unconfirmed = new Map();
+/** The copy fetched at install, for the pages open then, which loaded theirs from the network. */
+var installCopy = null;
+
+function isStationConfig(response) {
+  return response.ok && JAVASCRIPT.test(response.headers.get('content-type') || '');
+}
+
+function awaitConfirmation(clientId, copy) {
+  if (!clientId) return;
+  unconfirmed.set(clientId, copy);
+  // Pages closed before they confirmed.
+  self.clients.matchAll({ includeUncontrolled: true }).then(function (open) {
+    var ids = open.map(function (client) {
+      return client.id;
+    });
+    unconfirmed.forEach(function (_, id) {
+      if (ids.indexOf(id) < 0) unconfirmed.delete(id);
+    });
+  }, function () {});
+}
+
+function confirmConfig(clientId) {
+  var copy = unconfirmed.get(clientId);
+  unconfirmed.delete(clientId);
+  if (!copy && installCopy && installCopy.pages.indexOf(clientId) >= 0) {
+    copy = installCopy.response;
+    installCopy = null;
+  }
+  return copy ? keepConfig(copy) : Promise.resolve();
+}
+
 function keepConfig(response) {
-  var copy = response.clone();
   return caches.open(CONFIG_CACHE).then(function (cache) {
-    return cache.put(CONFIG_URL, copy);
+    return cache.put(CONFIG_URL, response);
   });
 }
 
@@ -155,8 +209,11 @@ function keptConfig() {
   });
 }
 
-/** The network's answer; the kept copy when the network fails, errs or is slow. */
-function stationConfig(request) {
+/**
+ * The network's answer; the kept copy when the network fails, is slow, or answers with
+ * anything but JavaScript (an error page, a Wi-Fi's sign-in page).
+ */
+function stationConfig(request, clientId) {
   return new Promise(function (resolve, reject) {
     var answered = false;
     function answer(response) {
@@ -169,16 +226,23 @@ function stationConfig(request) {
       keptConfig().then(answer);
     }, CONFIG_WAIT_MS);
     networkFetch(request, { cache: 'no-cache' })
-      .then(function (response) {
-        if (!response.ok) throw new Error('station-config.js answered ' + response.status);
-        keepConfig(response).catch(function () {});
-        return response;
-      })
-      .then(answer, function (error) {
-        return keptConfig().then(function (kept) {
-          if (!answer(kept) && !answered) reject(error);
-        });
-      })
+      .then(
+        function (response) {
+          if (isStationConfig(response)) {
+            var copy = response.clone();
+            if (answer(response)) awaitConfirmation(clientId, copy);
+            return;
+          }
+          return keptConfig().then(function (kept) {
+            if (!answer(kept)) answer(response);
+          });
+        },
+        function (error) {
+          return keptConfig().then(function (kept) {
+            if (!answer(kept) && !answered) reject(error);
+          });
+        },
+      )
       .finally(function () {
         clearTimeout(slow);
       });
@@ -186,10 +250,21 @@ function stationConfig(request) {
 }
 
 self.addEventListener('install', function (event) {
+  // The page that registered this worker confirms this copy (on the strength of its own, from
+  // the network a moment before) once the worker is active.
   event.waitUntil(
-    networkFetch(CONFIG_URL, { cache: 'no-cache' })
-      .then(function (response) {
-        if (response.ok) return keepConfig(response);
+    Promise.all([
+      networkFetch(CONFIG_URL, { cache: 'no-cache' }),
+      self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+    ])
+      .then(function (fetched) {
+        if (!isStationConfig(fetched[0])) return;
+        installCopy = {
+          response: fetched[0],
+          pages: fetched[1].map(function (client) {
+            return client.id;
+          }),
+        };
       })
       .catch(function () {
         // Kept on the next start that reaches the network.
@@ -224,7 +299,7 @@ self.addEventListener('fetch', function (event) {
     event.stopImmediatePropagation();
   } else if (request.method === 'GET' && request.url.split('?')[0] === CONFIG_URL) {
     event.stopImmediatePropagation();
-    event.respondWith(stationConfig(request));
+    event.respondWith(stationConfig(request, event.clientId));
   } else if (request.mode === 'navigate' && request.url.split('?')[0] !== STATE_URL) {
     answerUnlessStranded(event);
   }
@@ -232,7 +307,11 @@ self.addEventListener('fetch', function (event) {
 
 self.addEventListener('message', function (event) {
   // Angular's handler, which runs next, also starts a worker the browser had stopped.
-  if (event.data && event.data.action === LINE_BACK) lineIsBack();
+  var action = event.data && event.data.action;
+  if (action === LINE_BACK) lineIsBack();
+  if (action === STATION_CONFIG_OK && event.source) {
+    event.waitUntil(confirmConfig(event.source.id).catch(function () {}));
+  }
 });
 
 importScripts('./ngsw-worker.js');

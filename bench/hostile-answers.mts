@@ -89,34 +89,40 @@ async function statusCase(
   name: string,
   body: string,
   type: string,
+  title: string | null,
   within = true,
 ): Promise<void> {
   const { context, page } = await phonePage(harness);
   try {
     let hostile = false;
     let served = 0;
+    // Counted from the answer on: the 30 s before it hold the app's own later work.
+    let from = Infinity;
     await context.route('**/api/now-playing*', async (route: Route) => {
       if (!hostile) return route.continue();
-      served++;
+      if (served++ === 0) from = await now(page);
       await route.fulfill({ status: 200, contentType: type, body });
     });
     await openHome(harness, page);
-    const from = await now(page);
     hostile = true;
-    // The next poll comes within 30 s; the app says how it read the answer.
-    const read = page.waitForEvent('console', {
-      predicate: (message) => served > 0 && message.text().startsWith('[now-playing]'),
-      timeout: 45000,
-    });
+    // The next poll comes within 30 s: the answer is refused (and said so), or its title shown.
     const outcome = await Promise.race([
-      read.then((message) => message.text()),
+      page
+        .waitForEvent('console', {
+          predicate: (message) => served > 0 && message.text().startsWith('[now-playing]'),
+          timeout: 45000,
+        })
+        .then((message) => message.text()),
       page
         .waitForFunction(
-          () => document.querySelector('page-home marquee-overflow.track')?.textContent?.trim(),
-          null,
-          { timeout: 45000, polling: 500 },
+          (wanted) =>
+            wanted !== null &&
+            document.querySelector('page-home marquee-overflow.track')?.textContent?.trim() ===
+              wanted,
+          title,
+          { timeout: 45000, polling: 200 },
         )
-        .then(() => 'a title shown'),
+        .then(() => `shows "${title}"`),
     ]);
     await settled(page);
     report(name, body.length, await longestSince(page, from), within);
@@ -136,7 +142,10 @@ async function aboutCase(harness: Harness, name: string, body: string, within = 
     await openHome(harness, page);
     const from = await now(page);
     await page.evaluate(() => (location.hash = '/about-app'));
-    await page.locator('page-about-app .rich-text').first().waitFor({ timeout: 120000 });
+    await page
+      .locator('page-about-app .rich-text')
+      .first()
+      .waitFor({ state: 'attached', timeout: 120000 });
     await settled(page);
     report(name, body.length, await longestSince(page, from), within);
   } finally {
@@ -161,7 +170,10 @@ async function scheduleCase(harness: Harness, name: string, document: unknown, w
     const started = await longestSince(page, 0);
     const from = await now(page);
     await page.evaluate(() => (location.hash = '/scheduling'));
-    await page.locator('page-scheduling ion-item').first().waitFor({ timeout: 120000 });
+    await page
+      .locator('page-scheduling ion-item')
+      .first()
+      .waitFor({ state: 'attached', timeout: 120000 });
     await settled(page);
     report(`${name}: the schedule page`, body.length, await longestSince(page, from), within);
     // The start-up is long at 4× CPU with any document: given for comparison only.
@@ -215,13 +227,29 @@ try {
     'status: SHOUTcast 1 7.html, <body> and a million "<"',
     sevenHtml,
     'text/html',
+    null,
   );
-  await statusCase(harness, 'status: SHOUTcast 2 XML, 125,000 unclosed <STREAM>', xml, 'text/xml');
+  await statusCase(
+    harness,
+    'status: an ordinary SHOUTcast 1 7.html',
+    '<html><body>3,1,9,500,3,128,Trio Noturno - Blue Hour</body></html>',
+    'text/html',
+    'Trio Noturno - Blue Hour',
+    false,
+  );
+  await statusCase(
+    harness,
+    'status: SHOUTcast 2 XML, 125,000 unclosed <STREAM>',
+    xml,
+    'text/xml',
+    null,
+  );
   await statusCase(
     harness,
     'status: an ordinary SHOUTcast 2 XML',
     '<?xml version="1.0" encoding="UTF-8" standalone="yes" ?><SHOUTCASTSERVER><STREAMSTATUS>1</STREAMSTATUS><SONGTITLE>Banda Serra &amp; Mar - Estrada</SONGTITLE></SHOUTCASTSERVER>',
     'text/xml',
+    'Banda Serra & Mar - Estrada',
     false,
   );
   await aboutCase(harness, 'about: 200,000 "<img "', images);

@@ -14,6 +14,7 @@ import statsNoListeners from './status-answers/shoutcast-stats-no-listeners.txt'
 import statsOffAir from './status-answers/shoutcast-stats-off-air.txt' with { loader: 'text' };
 import statsXml from './status-answers/shoutcast-stats.xml' with { loader: 'text' };
 import stats from './status-answers/shoutcast-stats.txt' with { loader: 'text' };
+import { MAX_XML_DEPTH, MAX_XML_ELEMENTS } from './shoutcast-status';
 import { StatusRecord, readStatus } from './status-shapes';
 
 const LISTEN = 'https://radio.example/live';
@@ -115,9 +116,8 @@ describe('SHOUTcast answers', () => {
         onAir('Banda - Estrada'),
       ],
       [
-        // Nested deeper than XML parsers go (256); the benchmark reads 125,000 in Chromium.
-        'XML of 300 unclosed <STREAM>',
-        `<SHOUTCASTSERVER>${'<STREAM>'.repeat(300)}`,
+        'XML of 125,000 unclosed <STREAM>',
+        `<SHOUTCASTSERVER>${'<STREAM>'.repeat(125_000)}`,
         'fails',
       ],
       [
@@ -140,6 +140,17 @@ describe('SHOUTcast answers', () => {
     ])('%s', (_name, answer, expected) => {
       if (expected === 'fails') expect(() => readStatus(answer, null, LISTEN)).toThrow();
       else expect(readStatus(answer, null, LISTEN)).toEqual(expected);
+    });
+
+    it.each([
+      [
+        'nested deeper than SHOUTcast writes',
+        xml(`${'<A>'.repeat(MAX_XML_DEPTH)}${'</A>'.repeat(MAX_XML_DEPTH)}`),
+        'nested deeper',
+      ],
+      ['of more elements than SHOUTcast writes', xml('<A/>'.repeat(MAX_XML_ELEMENTS)), 'more than'],
+    ])('refuses XML %s before parsing it', (_name, answer, message) => {
+      expect(() => readStatus(answer, 'shoutcast', LISTEN)).toThrow(message);
     });
 
     it('finds the stream of a path of a million "/" by its address', () => {

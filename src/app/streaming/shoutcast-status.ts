@@ -51,6 +51,7 @@ export function readShoutcastJson(body: unknown, listen: string | null): StatusR
  * none there is off air). An answer that is not well-formed XML fails.
  */
 function readShoutcastXml(text: string, listen: string | null): StatusRecord {
+  checkXmlShape(text);
   const root = new DOMParser().parseFromString(text, 'text/xml').documentElement;
   if (!root || nameOf(root) !== 'SHOUTCASTSERVER' || root.getElementsByTagName('parsererror')[0])
     throw new Error('the SHOUTcast answer is not well-formed XML');
@@ -71,6 +72,41 @@ function readShoutcastXml(text: string, listen: string | null): StatusRecord {
     listen,
     true,
   );
+}
+
+/** SHOUTcast's XML is three levels deep; deeper than this is no answer of its. */
+export const MAX_XML_DEPTH = 16;
+/** A /statistics of hundreds of streams has fewer elements. */
+export const MAX_XML_ELEMENTS = 20000;
+
+/**
+ * Refuses, in one pass over the tags, XML nested deeper or holding more elements than
+ * SHOUTcast writes: the browser's parser takes long over deep markup.
+ */
+function checkXmlShape(text: string): void {
+  let depth = 0;
+  let elements = 0;
+  let at = 0;
+  for (;;) {
+    const open = text.indexOf('<', at);
+    if (open < 0) return;
+    const next = text[open + 1];
+    const end =
+      next === '!' && text.startsWith('<![CDATA[', open)
+        ? text.indexOf(']]>', open)
+        : next === '!' && text.startsWith('<!--', open)
+          ? text.indexOf('-->', open)
+          : text.indexOf('>', open);
+    if (end < 0) return;
+    at = end + 1;
+    if (next === '!' || next === '?') continue;
+    if (next === '/') depth--;
+    else if (text[end - 1] !== '/') depth++;
+    if (next !== '/' && ++elements > MAX_XML_ELEMENTS)
+      throw new Error(`the SHOUTcast answer has more than ${MAX_XML_ELEMENTS} elements`);
+    if (depth > MAX_XML_DEPTH)
+      throw new Error(`the SHOUTcast answer is nested deeper than ${MAX_XML_DEPTH}`);
+  }
 }
 
 /** Tag names as SHOUTcast writes them, in capitals; any spelling is taken. */

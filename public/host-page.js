@@ -21,14 +21,47 @@
   // request once (core/app-info/early-app-info.ts) and asks again only if it failed; it keeps
   // the 30 s time-out, counted from `sentAt`. Nothing is logged here: the address holds the
   // app's token, and the loader reports failures.
+  // Like the app's own request it reads at most 1 MB (MAX_ANSWER_BYTES of core/utils): a larger
+  // answer fails with an error named "AnswerTooLarge" as soon as it shows.
   var infoUrl = window.APP_INFO_URL;
+  var maxBytes = 1024 * 1024;
+  function tooLarge() {
+    var error = new Error('the answer is larger than ' + maxBytes + ' bytes');
+    error.name = 'AnswerTooLarge';
+    return error;
+  }
+  function cappedText(response) {
+    if (Number(response.headers.get('content-length')) > maxBytes) throw tooLarge();
+    if (!response.body || typeof response.body.getReader !== 'function' || typeof TextDecoder !== 'function')
+      return response.text().then(function (text) {
+        if (text.length > maxBytes) throw tooLarge();
+        return text;
+      });
+    var reader = response.body.getReader();
+    var decoder = new TextDecoder();
+    var text = '';
+    var bytes = 0;
+    function next() {
+      return reader.read().then(function (chunk) {
+        if (chunk.done) return text + decoder.decode();
+        bytes += chunk.value.byteLength;
+        if (bytes > maxBytes) {
+          reader.cancel().catch(function () {});
+          throw tooLarge();
+        }
+        text += decoder.decode(chunk.value, { stream: true });
+        return next();
+      });
+    }
+    return next();
+  }
   if (typeof infoUrl === 'string' && infoUrl && typeof fetch === 'function') {
     var control = typeof AbortController === 'function' ? new AbortController() : null;
     var early = {
       sentAt: Date.now(),
       text: fetch(infoUrl, control ? { signal: control.signal } : {}).then(function (response) {
         if (!response.ok) throw new Error('status ' + response.status);
-        return response.text();
+        return cappedText(response);
       }),
       abort: function () {
         if (control) control.abort();

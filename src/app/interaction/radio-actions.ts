@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { getCappedText } from '../core/utils/capped-text';
 import { CLIP_FILES } from '../platform/clip-files/clip-files-port';
 import { recordFileName } from './clip-name';
 
@@ -24,7 +25,10 @@ export function uploadTimeoutMs(clipBytes: number): number {
   return SEND_TIMEOUT_MS + Math.ceil((clipBytes / (50 * 1024)) * UPLOAD_MS_PER_50_KB);
 }
 
-/** The wall and about loads: a station that never answers ends as a failure the page can retry. */
+/**
+ * The wall and about loads: a station that never answers ends as a failure the page can retry.
+ * Their answers are at most `MAX_ANSWER_BYTES`, as the other station answers are.
+ */
 export const LOAD_TIMEOUT_MS = 10000;
 
 /** A send's reply: a JSON object whose only member read is `error`. */
@@ -147,9 +151,7 @@ export class RadioActions {
   }
 
   private async getJson(url: string): Promise<unknown> {
-    return parseJson(
-      await this.text(this.http.get(url, { responseType: 'text' }).pipe(timeout(LOAD_TIMEOUT_MS))),
-    );
+    return parseJson(await this.text(getCappedText(this.http, url, LOAD_TIMEOUT_MS)));
   }
 
   private async text(request: Observable<string>): Promise<string> {

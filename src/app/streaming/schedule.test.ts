@@ -4,7 +4,7 @@ import { provideTestTranslations } from '../../testing/translations';
 import { ScheduleEntry } from '../core/app-info/app-info-document';
 import { MEDIA_NOTIFICATION } from '../platform/media-notification/media-notification-port';
 import { MediaNotification } from './media-notification';
-import { Schedule, ScheduleSource } from './schedule';
+import { MAX_SCHEDULE_ENTRIES, Schedule, ScheduleSource } from './schedule';
 import { weekSeconds } from './schedule-time';
 
 const WED = 3;
@@ -197,5 +197,32 @@ describe('Schedule', () => {
     expect(schedule.getCurrentSchedule()).toBe('');
     TestBed.inject(TranslateService).use('pt-br');
     expect(schedule.getCurrentSchedule()).toBe('Nenhum programa no momento');
+  });
+
+  it('keeps the first entries of a grid of 17,000, all on air or ending now, with one warning', async () => {
+    const count = 17_000;
+    const start = at(WED, 10);
+    // Every entry on air at 10:30 (the later starts first in the document); the odd ones end now.
+    const schedulings = Array.from({ length: count }, (_, i) =>
+      entry(
+        i % 2 ? 'noon' : 'morning',
+        start + 16 - Math.floor(i / 1000),
+        i % 2 ? at(WED, 10, 30) : at(WED, 12),
+      ),
+    );
+    const schedule = setup({ schedulings, currentTime: at(WED, 10, 30) });
+    const list = schedule.getSchedulingListData();
+    expect(list).toHaveLength(MAX_SCHEDULE_ENTRIES);
+    expect(list.every((slot) => slot.schedule.startTime === start)).toBe(true);
+    expect(warnings).toEqual([expect.stringContaining(`${count - MAX_SCHEDULE_ENTRIES} entries`)]);
+    // What the entries one by one would leave: the on-air ones in order, the last current.
+    const onAir = list.filter((slot) => slot.schedule.endTime !== at(WED, 10, 30));
+    expect(schedule.activeSchedulings()).toEqual(onAir.map((slot) => slot.schedule));
+    expect(schedule.getCurrentScheduleData()).toBe(onAir.at(-1));
+    expect(schedule.scheduleBaseTime()).toBe(start);
+    expect(vi.getTimerCount()).toBe(2 * MAX_SCHEDULE_ENTRIES);
+    await vi.advanceTimersByTimeAsync(90 * 60 * 1000);
+    expect(schedule.activeSchedulings()).toEqual([]);
+    expect(now(schedule).current).toBe('No program at the moment');
   });
 });

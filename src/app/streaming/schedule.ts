@@ -28,6 +28,12 @@ export type ScheduleSource = Pick<
   'timezone' | 'currentTime' | 'schedulings' | 'programs' | 'broadcasters' | 'baseAssetUrl'
 >;
 
+/**
+ * The grid holds at most this many entries, the first of the week: a program every 10 minutes
+ * all week is about as many. Each entry has two timers, and each timer looks through the grid.
+ */
+export const MAX_SCHEDULE_ENTRIES = 1000;
+
 interface SlotTimers {
   init: ReturnType<typeof setTimeout> | null;
   end: ReturnType<typeof setTimeout> | null;
@@ -77,32 +83,53 @@ export class Schedule {
     this.baseAssetUrl = typeof source.baseAssetUrl === 'string' ? source.baseAssetUrl : '';
     const now = this.stationNow(source.timezone, source.currentTime);
     this.clockBase = { week: now, at: Date.now() };
-    this.baseTime.set(now);
-    this.active.set([]);
     const slots = joinSlots(source);
     // Array.prototype.sort is stable: equal start times keep the document's order.
     slots.sort((a, b) => a.schedule.startTime - b.schedule.startTime);
+    if (slots.length > MAX_SCHEDULE_ENTRIES) {
+      console.warn(
+        `[schedule] ${slots.length - MAX_SCHEDULE_ENTRIES} entries past the week's first ${MAX_SCHEDULE_ENTRIES} are left out`,
+      );
+      slots.length = MAX_SCHEDULE_ENTRIES;
+    }
     this.list.set(slots);
     this.timers = slots.map(() => ({ init: null, end: null }));
+    // What `addInitializeScheduling` and then `addFinalizeScheduling` of each entry with `now`
+    // would leave, worked out in one pass each: one by one, every entry would copy the list on
+    // air, and a grid of thousands would hold up the start.
     // Every start timer is armed before any end timer, and each re-arms itself when it fires,
     // so where one program ends at the second the next starts, the start runs first: the
     // current program goes straight to the next one instead of through none (the views and
-    // the phone's notification would show "no program" in between). What the set-up leaves
-    // on air is the same in either order.
-    slots.forEach((_, index) => this.addInitializeScheduling(index, now, false));
-    slots.forEach((_, index) => this.addFinalizeScheduling(index, now, false));
+    // the phone's notification would show "no program" in between).
+    let base = now;
+    const active: ScheduleEntry[] = [];
+    slots.forEach((slot, index) => {
+      const start = slot.schedule.startTime;
+      if (isOnAir(slot, now)) {
+        active.push(slot.schedule);
+        base = start;
+      }
+      this.arm(index, 'init', startDelay(start, now), () =>
+        this.addInitializeScheduling(index, start),
+      );
+    });
+    const endedNow = new Set<ScheduleEntry>();
+    slots.forEach((slot, index) => {
+      const end = slot.schedule.endTime;
+      if (end === now) endedNow.add(slot.schedule);
+      this.arm(index, 'end', endDelay(end, now), () => this.addFinalizeScheduling(index, end));
+    });
+    this.active.set(endedNow.size ? active.filter((entry) => !endedNow.has(entry)) : active);
+    this.baseTime.set(base);
     this.updateCurrentSchedule();
   }
 
   addInitializeScheduling(index: number, now: number, refresh = true): void {
     const slot = this.list()[index];
     if (!slot) return;
-    const { startTime: start, endTime: end } = slot.schedule;
-    const onAir =
-      start === now || (end < start ? now >= start || now <= end : start <= now && now <= end);
-    const delay =
-      start === now ? WEEK_SECONDS : start > now ? start - now : WEEK_SECONDS - (now - start);
-    if (onAir) {
+    const start = slot.schedule.startTime;
+    const delay = startDelay(start, now);
+    if (isOnAir(slot, now)) {
       this.active.update((list) => [...list, slot.schedule]);
       this.baseTime.set(start);
     } else {
@@ -116,13 +143,8 @@ export class Schedule {
     const slot = this.list()[index];
     if (!slot) return;
     const end = slot.schedule.endTime;
-    let delay: number;
-    if (end === now) {
-      this.active.update((list) => list.filter((entry) => entry !== slot.schedule));
-      delay = WEEK_SECONDS;
-    } else {
-      delay = end > now ? end - now : WEEK_SECONDS - now + end;
-    }
+    if (end === now) this.active.update((list) => list.filter((entry) => entry !== slot.schedule));
+    const delay = endDelay(end, now);
     if (refresh) this.updateCurrentSchedule();
     this.arm(index, 'end', delay, () => this.addFinalizeScheduling(index, end));
   }
@@ -247,6 +269,21 @@ export class Schedule {
     }
     this.timers = [];
   }
+}
+
+function isOnAir(slot: ScheduleSlot, now: number): boolean {
+  const { startTime: start, endTime: end } = slot.schedule;
+  return start === now || (end < start ? now >= start || now <= end : start <= now && now <= end);
+}
+
+/** Seconds to the entry's next start: a week when it starts now. */
+function startDelay(start: number, now: number): number {
+  return start === now ? WEEK_SECONDS : start > now ? start - now : WEEK_SECONDS - (now - start);
+}
+
+/** Seconds to the entry's next end: a week when it ends now. */
+function endDelay(end: number, now: number): number {
+  return end === now ? WEEK_SECONDS : end > now ? end - now : WEEK_SECONDS - now + end;
 }
 
 /**

@@ -14,6 +14,7 @@ import statsNoListeners from './status-answers/shoutcast-stats-no-listeners.txt'
 import statsOffAir from './status-answers/shoutcast-stats-off-air.txt' with { loader: 'text' };
 import statsXml from './status-answers/shoutcast-stats.xml' with { loader: 'text' };
 import stats from './status-answers/shoutcast-stats.txt' with { loader: 'text' };
+import { MAX_XML_DEPTH, MAX_XML_ELEMENTS } from './shoutcast-status';
 import { StatusRecord, readStatus } from './status-shapes';
 
 const LISTEN = 'https://radio.example/live';
@@ -96,5 +97,69 @@ describe('SHOUTcast answers', () => {
   ])('%s', (_name, answer, listen, expected) => {
     if (expected === 'fails') expect(() => readStatus(answer, 'shoutcast', listen)).toThrow();
     else expect(readStatus(answer, 'shoutcast', listen)).toEqual(expected);
+  });
+
+  describe('answers built to be slow to read', () => {
+    const xml = (inner: string) =>
+      `<?xml version="1.0" encoding="UTF-8" standalone="yes" ?><SHOUTCASTSERVER>${inner}</SHOUTCASTSERVER>`;
+
+    it.each<[string, string, StatusRecord | 'fails']>([
+      ['a 7.html body of a million unclosed "<"', `<body>${'<'.repeat(1_000_000)}`, 'fails'],
+      [
+        'a 7.html title with a "<" that no ">" closes',
+        '<html><body>3,1,9,500,3,128,A < B</body></html>',
+        onAir('A < B'),
+      ],
+      [
+        'a 7.html line inside tags of its own',
+        '<html><body><p>3,1,9,500,3,128,<b>Banda</b> - Estrada</p></body></html>',
+        onAir('Banda - Estrada'),
+      ],
+      [
+        'XML of 125,000 unclosed <STREAM>',
+        `<SHOUTCASTSERVER>${'<STREAM>'.repeat(125_000)}`,
+        'fails',
+      ],
+      [
+        'XML with a title in CDATA, taken as written',
+        xml(
+          '<STREAMSTATUS>1</STREAMSTATUS><SONGTITLE><![CDATA[Rock &amp; Roll <Live>]]></SONGTITLE>',
+        ),
+        onAir('Rock &amp; Roll <Live>'),
+      ],
+      [
+        'XML whose references decode to a reference, decoded once',
+        xml('<STREAMSTATUS>1</STREAMSTATUS><SONGTITLE>A &amp;amp; B</SONGTITLE>'),
+        onAir('A &amp; B'),
+      ],
+      [
+        'XML in small letters',
+        '<shoutcastserver><streamstatus>1</streamstatus><songtitle>Song</songtitle></shoutcastserver>',
+        onAir('Song'),
+      ],
+    ])('%s', (_name, answer, expected) => {
+      if (expected === 'fails') expect(() => readStatus(answer, null, LISTEN)).toThrow();
+      else expect(readStatus(answer, null, LISTEN)).toEqual(expected);
+    });
+
+    it.each([
+      [
+        'nested deeper than SHOUTcast writes',
+        xml(`${'<A>'.repeat(MAX_XML_DEPTH)}${'</A>'.repeat(MAX_XML_DEPTH)}`),
+        'nested deeper',
+      ],
+      ['of more elements than SHOUTcast writes', xml('<A/>'.repeat(MAX_XML_ELEMENTS)), 'more than'],
+    ])('refuses XML %s before parsing it', (_name, answer, message) => {
+      expect(() => readStatus(answer, 'shoutcast', LISTEN)).toThrow(message);
+    });
+
+    it('finds the stream of a path of a million "/" by its address', () => {
+      const path = `/${'/'.repeat(1_000_000)}x`;
+      const answer = xml(
+        `<STREAMSTATS><STREAM id="1"><STREAMSTATUS>1</STREAMSTATUS><SONGTITLE>First</SONGTITLE><STREAMPATH>${path}</STREAMPATH></STREAM>` +
+          '<STREAM id="2"><STREAMSTATUS>1</STREAMSTATUS><SONGTITLE>Live</SONGTITLE><STREAMPATH>/live/</STREAMPATH></STREAM></STREAMSTATS>',
+      );
+      expect(readStatus(answer, 'shoutcast', LISTEN)).toEqual(onAir('Live'));
+    });
   });
 });

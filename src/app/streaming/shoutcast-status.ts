@@ -1,5 +1,5 @@
 import { Json, StatusRecord, isRecord, parseJson, withTrack } from './status-record';
-import { songTitle } from './status-text';
+import { plainSongTitle, songTitle, withoutTags } from './status-text';
 import { findByStreamAddress } from './stream-address';
 
 type ShoutcastForm = 'json' | 'xml' | 'v1' | 'plain';
@@ -45,51 +45,108 @@ export function readShoutcastJson(body: unknown, listen: string | null): StatusR
   return readOneOf(streams.filter(isRecord), listen);
 }
 
+/**
+ * SHOUTcast's XML, read by the browser's parser (in one pass, whatever the answer holds): the
+ * fields of `<SHOUTCASTSERVER>` itself (/stats), or its `<STREAM id="N">` records (/statistics;
+ * none there is off air). An answer that is not well-formed XML fails.
+ */
 function readShoutcastXml(text: string, listen: string | null): StatusRecord {
-  const blocks = [...text.matchAll(/<STREAM\b([^>]*)>([\s\S]*?)<\/STREAM>/gi)];
-  if (blocks.length === 0 && /<STREAMSTATS[\s>]/i.test(text)) return { streamingStatus: false };
-  if (blocks.length === 0) return readStream(xmlFields(text));
+  checkXmlShape(text);
+  const root = new DOMParser().parseFromString(text, 'text/xml').documentElement;
+  if (!root || nameOf(root) !== 'SHOUTCASTSERVER' || root.getElementsByTagName('parsererror')[0])
+    throw new Error('the SHOUTcast answer is not well-formed XML');
+  const streams: Element[] = [];
+  let statistics = false;
+  for (const element of root.getElementsByTagName('*')) {
+    const name = nameOf(element);
+    if (name === 'STREAM') streams.push(element);
+    else if (name === 'STREAMSTATS') statistics = true;
+  }
+  if (streams.length === 0 && statistics) return { streamingStatus: false };
+  if (streams.length === 0) return readStream(xmlFields(root), true);
   return readOneOf(
-    blocks.map(([, attributes, inner]) => ({
-      ...xmlFields(inner),
-      id: /\bid\s*=\s*["']?(\d+)/i.exec(attributes)?.[1],
+    streams.map((stream) => ({
+      ...xmlFields(stream),
+      id: /^\s*(\d+)/.exec(stream.getAttribute('id') ?? '')?.[1],
     })),
     listen,
+    true,
   );
 }
 
-/** The fields read here, from one level of SHOUTcast's XML. */
-function xmlFields(text: string): Json {
-  return {
-    streamstatus: xmlValue(text, 'STREAMSTATUS'),
-    songtitle: xmlValue(text, 'SONGTITLE'),
-    streampath: xmlValue(text, 'STREAMPATH'),
-  };
+/** SHOUTcast's XML is three levels deep; deeper than this is no answer of its. */
+export const MAX_XML_DEPTH = 16;
+/** A /statistics of hundreds of streams has fewer elements. */
+export const MAX_XML_ELEMENTS = 20000;
+
+/**
+ * Refuses, in one pass over the tags, XML nested deeper or holding more elements than
+ * SHOUTcast writes: the browser's parser takes long over deep markup.
+ */
+function checkXmlShape(text: string): void {
+  let depth = 0;
+  let elements = 0;
+  let at = 0;
+  for (;;) {
+    const open = text.indexOf('<', at);
+    if (open < 0) return;
+    const next = text[open + 1];
+    const end =
+      next === '!' && text.startsWith('<![CDATA[', open)
+        ? text.indexOf(']]>', open)
+        : next === '!' && text.startsWith('<!--', open)
+          ? text.indexOf('-->', open)
+          : text.indexOf('>', open);
+    if (end < 0) return;
+    at = end + 1;
+    if (next === '!' || next === '?') continue;
+    if (next === '/') depth--;
+    else if (text[end - 1] !== '/') depth++;
+    if (next !== '/' && ++elements > MAX_XML_ELEMENTS)
+      throw new Error(`the SHOUTcast answer has more than ${MAX_XML_ELEMENTS} elements`);
+    if (depth > MAX_XML_DEPTH)
+      throw new Error(`the SHOUTcast answer is nested deeper than ${MAX_XML_DEPTH}`);
+  }
 }
 
-/** The text of `<TAG>`, raw: its references are decoded with the title. */
-function xmlValue(text: string, tag: string): string | undefined {
-  const match = new RegExp(
-    `<${tag}>(?:<!\\[CDATA\\[([\\s\\S]*?)\\]\\]>|([^<]*))</${tag}>|<${tag}\\s*/>`,
-    'i',
-  ).exec(text);
-  if (!match) return undefined;
-  return match[1] ?? match[2] ?? '';
+/** Tag names as SHOUTcast writes them, in capitals; any spelling is taken. */
+function nameOf(element: Element): string {
+  return element.localName.toUpperCase();
 }
+
+/** The fields read here, from the children of one element of SHOUTcast's XML. */
+function xmlFields(element: Element): Json {
+  const fields: Json = {};
+  for (const child of element.children) {
+    const name = nameOf(child);
+    const field = XML_FIELDS[name];
+    // The first of a name counts, as a reader from the top would find it.
+    if (field && !(field in fields)) fields[field] = child.textContent ?? '';
+  }
+  return fields;
+}
+
+const XML_FIELDS: Record<string, string> = {
+  STREAMSTATUS: 'streamstatus',
+  SONGTITLE: 'songtitle',
+  STREAMPATH: 'streampath',
+};
 
 /** The stream on the listen path (`streampath`, or "/stream/<id>/"), else the first. */
-function readOneOf(streams: Json[], listen: string | null): StatusRecord {
+function readOneOf(streams: Json[], listen: string | null, decoded = false): StatusRecord {
   if (streams.length === 0) return { streamingStatus: false };
   const addresses = (stream: Json) => [
     resolve(stream['streampath'], listen),
     resolve(stream['id'] === undefined ? null : `/stream/${String(stream['id'])}/`, listen),
   ];
-  return readStream(findByStreamAddress(streams, addresses, listen) ?? streams[0]);
+  return readStream(findByStreamAddress(streams, addresses, listen) ?? streams[0], decoded);
 }
 
-function readStream(stream: Json): StatusRecord {
+/** `decoded`: the title is a parsed XML's text, its references already decoded. */
+function readStream(stream: Json, decoded = false): StatusRecord {
   if (!isStreaming(stream['streamstatus'])) return { streamingStatus: false };
-  return withTrack(true, songTitle(stream['songtitle']));
+  const title = stream['songtitle'];
+  return withTrack(true, decoded ? plainSongTitle(title) : songTitle(title));
 }
 
 function isStreaming(value: unknown): boolean {
@@ -121,10 +178,7 @@ function sevenHtmlFields(text: string): string[] | null {
   if (body < 0) return null;
   const start = lower.indexOf('>', body) + 1;
   const end = lower.indexOf('</body', start);
-  const line = text
-    .slice(start, end < 0 ? undefined : end)
-    .replace(/<[^>]*>/g, '')
-    .trim();
+  const line = withoutTags(text.slice(start, end < 0 ? undefined : end)).trim();
   const fields = line.split(',');
   const counts = fields.slice(0, 6);
   return fields.length >= 7 && counts.every((field) => /^\s*\d+\s*$/.test(field)) ? fields : null;

@@ -1,16 +1,11 @@
-import {
-  HttpClient,
-  HttpEvent,
-  HttpEventType,
-  HttpParams,
-  HttpResponse,
-} from '@angular/common/http';
-import { filter, firstValueFrom, map, tap, timeout } from 'rxjs';
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { AnswerTooLarge, MAX_ANSWER_BYTES, getCappedText } from '../core/utils/capped-text';
+
+export { MAX_ANSWER_BYTES };
 
 /** The station's side services get this long to answer. */
 export const STATION_REQUEST_TIMEOUT_MS = 10000;
-/** No answer of theirs is larger; a larger one is dropped as soon as it shows. */
-export const MAX_ANSWER_BYTES = 1024 * 1024;
 
 /** An http(s) address, or null for anything else. */
 export function httpAddress(value: unknown): string | null {
@@ -23,40 +18,16 @@ export function httpAddress(value: unknown): string | null {
   }
 }
 
-class AnswerTooLarge extends Error {
-  constructor() {
-    super(`the answer is larger than ${MAX_ANSWER_BYTES} bytes`);
-  }
-}
-
 /**
  * GET of an answer as text; fails on a network error, a non-success status, no whole answer
  * within the time-out, or an answer larger than `MAX_ANSWER_BYTES` (cancelled as it arrives).
  */
 export async function getText(http: HttpClient, url: string, params?: HttpParams): Promise<string> {
-  let text: string;
   try {
-    text = await firstValueFrom(
-      http.get(url, { params, responseType: 'text', observe: 'events', reportProgress: true }).pipe(
-        tap((event) => {
-          if (event.type !== HttpEventType.DownloadProgress) return;
-          if (event.loaded > MAX_ANSWER_BYTES || (event.total ?? 0) > MAX_ANSWER_BYTES)
-            throw new AnswerTooLarge();
-        }),
-        filter(
-          (event: HttpEvent<string>): event is HttpResponse<string> =>
-            event.type === HttpEventType.Response,
-        ),
-        map((response) => response.body ?? ''),
-        timeout({ first: STATION_REQUEST_TIMEOUT_MS }),
-      ),
-    );
+    return await firstValueFrom(getCappedText(http, url, STATION_REQUEST_TIMEOUT_MS, params));
   } catch (error) {
     throw new Error(`request failed: ${describe(error)}`);
   }
-  if (text.length > MAX_ANSWER_BYTES)
-    throw new Error(`request failed: ${new AnswerTooLarge().message}`);
-  return text;
 }
 
 /** GET of a JSON answer; fails as `getText` does, and on an answer that is not JSON. */

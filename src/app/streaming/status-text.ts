@@ -38,13 +38,37 @@ function isCharacter(code: number): boolean {
  * title sends). Servers that turn numeric text into numbers or booleans get it back as text.
  */
 export function songTitle(value: unknown): string | undefined {
+  return typeof value === 'string'
+    ? plainSongTitle(decodeReferences(value))
+    : plainSongTitle(value);
+}
+
+/** `songTitle` of a field whose references are decoded already (the text of a parsed XML). */
+export function plainSongTitle(value: unknown): string | undefined {
   let text: string;
   if (typeof value === 'string') text = value;
   else if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
     text = String(value);
   else return undefined;
-  text = decodeReferences(text).trim();
+  text = text.trim();
   return isNoSong(text) ? undefined : cut(text);
+}
+
+/**
+ * The text without its tags, as `/<[^>]*>/g` would leave it, in one pass: an answer of
+ * unclosed `<` would make that pattern scan to the end from each of them.
+ */
+export function withoutTags(text: string): string {
+  let kept = '';
+  let at = 0;
+  for (;;) {
+    const open = text.indexOf('<', at);
+    const close = open < 0 ? -1 : text.indexOf('>', open + 1);
+    // No tag closes after this one: no later one does either, and the rest stays.
+    if (close < 0) return kept + text.slice(at);
+    kept += text.slice(at, open);
+    at = close + 1;
+  }
 }
 
 /** "Artist - Title" from fields that arrive apart; either one alone when the other is missing. */

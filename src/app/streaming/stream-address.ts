@@ -40,7 +40,11 @@ export function listenPath(listen: string | null): string | null {
 
 /** Paths compared without a trailing "/" (but "/" itself stays). */
 export function streamPath(path: string): string {
-  return path.length > 1 ? path.replace(/\/+$/, '') || '/' : path;
+  if (path.length <= 1) return path;
+  // Counted back from the end: a pattern for the trailing run would rescan every run of "/".
+  let end = path.length;
+  while (end > 0 && path[end - 1] === '/') end--;
+  return path.slice(0, end) || '/';
 }
 
 export function withoutExtension(path: string): string {

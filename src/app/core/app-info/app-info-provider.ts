@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { PageConfig } from '../config/page-config';
+import { AnswerTooLarge, MAX_ANSWER_BYTES, getCappedText } from '../utils/capped-text';
 import { AppInfoDocument, asAppInfoDocument } from './app-info-document';
 import { EarlyAppInfo, takeEarlyAppInfo } from './early-app-info';
 
@@ -16,7 +17,8 @@ class NoAnswer extends Error {
 /**
  * Fetches the app info document: the first time by taking the request the host page sent
  * early, asking again only when that one failed. Its address carries the app's token, so it is
- * never logged.
+ * never logged. Like the station's other answers it is at most `MAX_ANSWER_BYTES`: a larger one
+ * fails as it arrives, and is not asked for again.
  */
 @Injectable({ providedIn: 'root' })
 export class AppInfoProvider {
@@ -40,9 +42,7 @@ export class AppInfoProvider {
 
   private async request(url: string): Promise<string> {
     try {
-      return await firstValueFrom(
-        this.http.get(url, { responseType: 'text' }).pipe(timeout(APP_INFO_TIMEOUT_MS)),
-      );
+      return await firstValueFrom(getCappedText(this.http, url, APP_INFO_TIMEOUT_MS));
     } catch (error) {
       throw new Error(`app info request failed: ${describe(error)}`);
     }
@@ -60,8 +60,12 @@ export class AppInfoProvider {
       timer = setTimeout(() => reject(new NoAnswer()), left);
     });
     try {
-      return await Promise.race([early.text, late]);
+      const text = await Promise.race([early.text, late]);
+      if (text.length > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+      return text;
     } catch (error) {
+      if (isTooLarge(error))
+        throw new Error(`app info request failed: ${new AnswerTooLarge().message}`);
       if (!(error instanceof NoAnswer)) {
         console.info('[app-info] the early request failed, asking again:', describe(error));
         return null;
@@ -74,8 +78,14 @@ export class AppInfoProvider {
   }
 }
 
+/** The host page's request gives up on a larger answer with an error of the same name. */
+function isTooLarge(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AnswerTooLarge';
+}
+
 /** What went wrong, without the address (HttpClient puts it in its messages). */
 function describe(error: unknown): string {
+  if (error instanceof AnswerTooLarge) return error.message;
   if (error && typeof error === 'object') {
     const { name, status } = error as { name?: string; status?: number };
     if (name === 'TimeoutError') return `no answer within ${APP_INFO_TIMEOUT_MS} ms`;

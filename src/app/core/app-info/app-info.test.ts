@@ -1,5 +1,5 @@
 import { provideAbsentPlatform } from '../../../testing/platform';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NATIVE_STORE } from '../../platform/native-store/native-store-port';
@@ -12,6 +12,7 @@ import { ActivePages } from '../pages/active-pages';
 import { RadioActions } from '../../interaction/radio-actions';
 import { AppInfo } from './app-info';
 import { APP_INFO_TIMEOUT_MS } from './app-info-provider';
+import { MAX_ANSWER_BYTES } from '../utils/capped-text';
 
 const INFO_URL =
   'https://radio.example/app/mobile/android-info/1001?hash=' + 'ab'.repeat(20) + '&version=2.16.00';
@@ -206,6 +207,21 @@ describe('AppInfo.loadInfo', () => {
     expect(s.pages.activePages()).toEqual([0, 6]);
   });
 
+  it.each([
+    ['announced larger than 1 MB', { loaded: 10, total: 100 * 1024 * 1024 }],
+    ['grown larger than 1 MB', { loaded: MAX_ANSWER_BYTES + 1 }],
+  ])('drops a document %s as it arrives, as a failed load', async (_name, progress) => {
+    const s = setup();
+    undo = s.undo;
+    const done = s.appInfo.loadInfo();
+    const request = s.http.expectOne(INFO_URL);
+    request.event({ type: HttpEventType.DownloadProgress, ...progress });
+    await done;
+    expect(request.cancelled).toBe(true);
+    expect(s.published).toEqual([false]);
+    expect(logged.join('\n')).toContain('larger than');
+  });
+
   describe("with the host page's early request", () => {
     afterEach(() => {
       delete (window as { APP_INFO_EARLY?: unknown }).APP_INFO_EARLY;
@@ -261,6 +277,22 @@ describe('AppInfo.loadInfo', () => {
       expect(s.published).toEqual([true]);
       expect(early.abort).not.toHaveBeenCalled();
       expect(logged.join('\n')).not.toContain('abab');
+    });
+
+    it.each([
+      [
+        'it gave up on',
+        () => Promise.reject(Object.assign(new Error('too large'), { name: 'AnswerTooLarge' })),
+      ],
+      ['it read whole', () => Promise.resolve(`{"x":"${'x'.repeat(MAX_ANSWER_BYTES)}"}`)],
+    ])('fails on a document over 1 MB that %s, without asking again', async (_name, text) => {
+      const s = setup();
+      undo = s.undo;
+      earlyRequest(text());
+      await s.appInfo.loadInfo();
+      s.http.expectNone(INFO_URL);
+      expect(s.published).toEqual([false]);
+      expect(logged.join('\n')).toContain('larger than');
     });
 
     it('counts the 30 s from when the host page sent it, and then gives up without asking again', async () => {

@@ -1,4 +1,4 @@
-import { weekLists } from './week-lists';
+import { MAX_SLOTS_PER_DAY, weekLists } from './week-lists';
 
 const DAY = 86400;
 
@@ -38,5 +38,28 @@ describe('weekLists', () => {
       [],
       [],
     ]);
+  });
+});
+
+describe('weekLists of a grid larger than any station’s', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it(`lists the first ${MAX_SLOTS_PER_DAY} of a day and warns once of the rest`, () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // 17,000 entries, most of them on Monday; Tuesday has a few.
+    const monday = Array.from({ length: 16_990 }, (_, i) => slot(`m${i}`, DAY + (i % 86400)));
+    const tuesday = Array.from({ length: 10 }, (_, i) => slot(`t${i}`, 2 * DAY + i * 3600));
+    const lists = weekLists([...monday, ...tuesday]);
+    expect(lists[1]).toEqual(monday.slice(0, MAX_SLOTS_PER_DAY));
+    expect(lists[2]).toEqual(tuesday);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain(`${16_990 - MAX_SLOTS_PER_DAY} programs`);
+  });
+
+  it('warns of nothing for a full day within the bound', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const day = Array.from({ length: MAX_SLOTS_PER_DAY }, (_, i) => slot(`s${i}`, i * 900));
+    expect(weekLists(day)[0]).toHaveLength(MAX_SLOTS_PER_DAY);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

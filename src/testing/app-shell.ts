@@ -9,8 +9,12 @@ export class FakeAppShell implements AppShellPort {
     this.moved++;
   }
 
-  onForeground(listener: () => void): void {
+  onForeground(listener: () => void): () => void {
     this.listeners.push(listener);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
   }
 
   foreground(): void {

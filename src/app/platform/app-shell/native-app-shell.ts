@@ -6,9 +6,11 @@ export class NativeAppShell implements AppShellPort {
     await App.minimizeApp();
   }
 
-  onForeground(listener: () => void): void {
-    App.addListener('resume', listener).catch((error: unknown) =>
+  onForeground(listener: () => void): () => void {
+    const handle = App.addListener('resume', listener);
+    handle.catch((error: unknown) =>
       console.warn('[app-shell] return to the foreground not followed', error),
     );
+    return () => void handle.then((added) => added.remove()).catch(() => undefined);
   }
 }

@@ -9,7 +9,7 @@ export class SimulatedAppShell implements AppShellPort {
     console.info('[app-shell] moved to the background (simulated)');
   }
 
-  onForeground(listener: () => void): void {
-    onVisibleAgain(this.doc, listener);
+  onForeground(listener: () => void): () => void {
+    return onVisibleAgain(this.doc, listener);
   }
 }

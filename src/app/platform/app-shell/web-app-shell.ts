@@ -9,7 +9,7 @@ export class WebAppShell implements AppShellPort {
     // nothing to do
   }
 
-  onForeground(listener: () => void): void {
-    onVisibleAgain(this.doc, listener);
+  onForeground(listener: () => void): () => void {
+    return onVisibleAgain(this.doc, listener);
   }
 }

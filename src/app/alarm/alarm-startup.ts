@@ -94,7 +94,7 @@ export class AlarmStartup {
     // The notification fallback arms only the weeks ahead, and cannot ring before notifications
     // are allowed: each of these moments arms what is missing.
     this.events.subscribe(PERMISSION_GRANTED_NOTIFICATION, this.refreshAlarms);
-    this.shell.onForeground(this.refreshAlarms);
+    this.shell.onForeground(() => void this.refreshAlarms());
     void this.refreshAlarms();
     try {
       service.bind(

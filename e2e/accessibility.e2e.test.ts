@@ -351,6 +351,20 @@ async function alarmPages(walk: Walk): Promise<void> {
   await walk.check('alarm-clock-tutorial');
   await tutorial.click();
   await walk.check('alarm-clock-list');
+  // Notifications taken away while the app was in the background: the list says so.
+  const foregroundWith = (notification: boolean) =>
+    page.evaluate((notification) => {
+      const simulation = (
+        window as unknown as { wakeUpSimulation: { permissions: { notification: boolean } } }
+      ).wakeUpSimulation;
+      simulation.permissions.notification = notification;
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, notification);
+  await foregroundWith(false);
+  await list.locator('.cannot-ring ion-button').waitFor();
+  await walk.check('alarm-clock-cannot-ring');
+  await foregroundWith(true);
+  await list.locator('.cannot-ring').waitFor({ state: 'detached' });
   // The tutorial closes the row it opened; Ionic puts the row to rest a moment after, which
   // would undo an opening made before.
   await list.locator('ion-item-sliding:not(.item-sliding-active-slide)').first().waitFor();

@@ -16,7 +16,29 @@ interface Simulation {
     }[];
   };
   calls: { name: string }[];
+  refreshed: unknown[];
+  permissions: { notification: boolean; grantOnRequest: boolean };
 }
+
+/** Sets what the simulated phone answers; `foreground` brings the app back to it after. */
+const phoneAnswers = (
+  page: Page,
+  permissions: Partial<Simulation['permissions']>,
+  foreground = false,
+) =>
+  page.evaluate(
+    ([permissions, foreground]) => {
+      const s = (window as unknown as { wakeUpSimulation: Simulation }).wakeUpSimulation;
+      Object.assign(s.permissions, permissions);
+      if (foreground) document.dispatchEvent(new Event('visibilitychange'));
+    },
+    [permissions, foreground] as const,
+  );
+
+const topUps = (page: Page): Promise<number> =>
+  page.evaluate(
+    () => (window as unknown as { wakeUpSimulation: Simulation }).wakeUpSimulation.refreshed.length,
+  );
 
 /** What the simulated wake-up service holds and has been asked, read in the page. */
 const simulation = (page: Page): Promise<{ scheduled: string[]; stops: number }> =>
@@ -229,6 +251,11 @@ describe('the alarm clock in the native development build, with the simulated wa
     await shown(page).getByText(en('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
     await addAlarm(page, { minuteUps: 2, days: [0, 1, 2, 3, 4, 5, 6] });
     await page.getByText(en('page-data.alarm-clock.alarm-on-everyday')).waitFor();
+    // An alarm of every day rings within a day: how long until then.
+    await page
+      .locator('ion-toast')
+      .getByText(/^Rings in (\d+ h )?\d+ min$/)
+      .waitFor();
     const [time] = await listedTimes(page);
 
     await page.evaluate(() =>
@@ -257,5 +284,40 @@ describe('the alarm clock in the native development build, with the simulated wa
     await page.waitForTimeout(500);
     expect((await simulation(page)).stops).toBe(1);
     await page.getByRole('button', { name: en('a11y.menu') }).waitFor();
+  });
+
+  it('notifications refused: the list says its alarms cannot ring until "Allow" gets them allowed', async () => {
+    const page = await harness.openApp({ hash: '/alarm-clock' });
+    await shown(page).getByText(en('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+    await addAlarm(page, { minuteUps: 0, days: [0, 1, 2, 3, 4, 5, 6] });
+    await page.getByText(en('page-data.alarm-clock.alarm-on-everyday')).waitFor();
+    const line = page.locator('page-alarm-clock .cannot-ring');
+    expect(await line.count()).toBe(0);
+    const before = await topUps(page);
+
+    // Taken away in the phone's settings while the app was in the background.
+    await phoneAnswers(page, { notification: false, grantOnRequest: false }, true);
+    await line.getByText(en('app.alarm.cannot-ring.message')).waitFor();
+    await eventually(
+      () => topUps(page),
+      (count) => count > before,
+    );
+    await page.screenshot({ path: `${SCREENSHOTS}/alarm-list-cannot-ring.png` });
+    await line.getByRole('button', { name: en('app.alarm.cannot-ring.allow') }).click();
+    await page
+      .locator('ion-toast')
+      .getByText(en('messages.notification-permission.denied'))
+      .waitFor();
+    expect(await line.count()).toBe(1);
+
+    await phoneAnswers(page, { grantOnRequest: true });
+    const granted = await topUps(page);
+    await line.getByRole('button', { name: en('app.alarm.cannot-ring.allow') }).click();
+    await line.waitFor({ state: 'detached' });
+    // Allowed: the alarms are handed over again at once.
+    await eventually(
+      () => topUps(page),
+      (count) => count > granted,
+    );
   });
 });

@@ -4,12 +4,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { BuildEnvironment } from '../environments/build-environment';
 import { AppInfo } from '../app/core/app-info/app-info';
 import { AppInfoDocument } from '../app/core/app-info/app-info-document';
+import { APP_SHELL } from '../app/platform/app-shell/app-shell-port';
 import { BUILD_ENV } from '../app/platform/build-env';
 import { Device } from '../app/platform/device';
 import { RINGTONES } from '../app/platform/ringtones/ringtones-port';
 import { SimulatedRingtones } from '../app/platform/ringtones/simulated-ringtones';
 import { SimulatedWakeUp } from '../app/platform/wake-up/simulated-wake-up';
 import { WAKE_UP } from '../app/platform/wake-up/wake-up-port';
+import { FakeAppShell } from './app-shell';
 import { provideAbsentPlatform } from './platform';
 import { provideTestTranslations } from './translations';
 
@@ -21,6 +23,7 @@ export interface AlarmTestSetting {
   ringtones?: SimulatedRingtones | null;
   /** The station's document, once loaded. */
   document?: AppInfoDocument | null;
+  shell?: FakeAppShell;
 }
 
 export function alarmBuild(production = true): BuildEnvironment {
@@ -61,6 +64,7 @@ export function provideAlarmTesting(setting: AlarmTestSetting = {}): Provider[] 
       useValue: { isOnDevice: () => wakeUp !== null, canEditSettings: () => true },
     },
     { provide: AppInfo, useValue: fakeAppInfo(setting.document ?? null) },
+    { provide: APP_SHELL, useValue: setting.shell ?? new FakeAppShell() },
   ];
 }
 

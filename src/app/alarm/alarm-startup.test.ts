@@ -2,12 +2,14 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { fakeAppInfo, provideAlarmTesting, storeValue, storedValue } from '../../testing/alarm';
+import { FakeAppShell } from '../../testing/app-shell';
 import { AppInfo } from '../core/app-info/app-info';
 import {
   ALARM_INITIALIZE,
   ALARM_INITIALIZED,
   ALARM_STOPPED,
   APP_INFO_LOADED,
+  PERMISSION_GRANTED_NOTIFICATION,
   STREAM_INFO_LOADED,
 } from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
@@ -58,9 +60,11 @@ function setup(
     play: vi.fn(async () => true),
   };
   const dialog = { askRequestNotificationPermission: vi.fn(async () => true) };
+  const shell = new FakeAppShell();
   TestBed.configureTestingModule({
     providers: [
       provideAlarmTesting({
+        shell,
         wakeUp,
         production: options.production,
         ringtones: new SimulatedRingtones(),
@@ -78,6 +82,7 @@ function setup(
     events.subscribe(topic, (id: string) => void seen.push([topic, id]));
   return {
     wakeUp: wakeUp!,
+    shell,
     modals,
     stream,
     dialog,
@@ -122,6 +127,36 @@ describe('alarm start-up wiring', () => {
     const s = setup({ stored });
     await s.startup.wire();
     expect(s.wakeUp.calls.map((call) => call.name)).toEqual(calls);
+  });
+
+  it('the alarms ahead are topped up at start, on each return to the foreground and once notifications are allowed', async () => {
+    const s = setup({
+      stored: {
+        'page-data.alarm-clocks.configured': true,
+        'page-data.alarm-clocks': [ACTIVE, OFF],
+      },
+    });
+    await s.startup.wire();
+    const active = { alarms: [expect.objectContaining({ extra: { alarmId: 'a1' } })] };
+    await vi.waitFor(() => expect(s.wakeUp.refreshed).toEqual([active]));
+    s.shell.foreground();
+    s.events.publish(PERMISSION_GRANTED_NOTIFICATION);
+    await vi.waitFor(() => expect(s.wakeUp.refreshed).toEqual([active, active, active]));
+    // The station's own service is never handed the alarms again for it.
+    expect(s.wakeUp.count('setAlarms')).toBe(0);
+  });
+
+  it('a failed top-up is logged and the next return to the foreground tries again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = setup({
+      stored: { 'page-data.alarm-clocks.configured': true, 'page-data.alarm-clocks': [ACTIVE] },
+    });
+    s.wakeUp.failing.add('refresh');
+    await s.startup.wire();
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    s.wakeUp.failing.delete('refresh');
+    s.shell.foreground();
+    await vi.waitFor(() => expect(s.wakeUp.refreshed).toHaveLength(1));
   });
 
   it.each([

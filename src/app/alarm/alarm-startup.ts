@@ -6,11 +6,13 @@ import {
   ALARM_INITIALIZED,
   ALARM_STOPPED,
   APP_INFO_LOADED,
+  PERMISSION_GRANTED_NOTIFICATION,
   STREAM_INFO_LOADED,
 } from '../core/events/app-events';
 import { EventBus } from '../core/events/event-bus';
 import { SettingsStore } from '../core/storage/settings-store';
 import { StoredKeys } from '../core/storage/stored-keys';
+import { APP_SHELL } from '../platform/app-shell/app-shell-port';
 import { BUILD_ENV } from '../platform/build-env';
 import { Device } from '../platform/device';
 import { modalController } from '../platform/modals';
@@ -62,6 +64,7 @@ export class AlarmStartup {
   private readonly screenLoader = inject(WAKE_UP_SCREEN);
   private readonly injector = inject(Injector);
   private readonly wakeUp = inject(WAKE_UP);
+  private readonly shell = inject(APP_SHELL);
 
   /** `alarmModal`: the wake-up screen being opened or shown. */
   private screen: Promise<void> | null = null;
@@ -88,6 +91,11 @@ export class AlarmStartup {
     }
     this.events.subscribe(APP_INFO_LOADED, this.onAppInfoLoaded);
     this.events.subscribe(ALARM_INITIALIZED, this.onAlarmInitialized);
+    // The notification fallback arms only the weeks ahead, and cannot ring before notifications
+    // are allowed: each of these moments arms what is missing.
+    this.events.subscribe(PERMISSION_GRANTED_NOTIFICATION, this.refreshAlarms);
+    this.shell.onForeground(() => void this.refreshAlarms());
+    void this.refreshAlarms();
     try {
       service.bind(
         (event) => this.onServiceEvent(event),
@@ -151,6 +159,8 @@ export class AlarmStartup {
     }
     await this.runPermissionStep();
   };
+
+  private readonly refreshAlarms = (): Promise<void> => this.alarms.refreshAlarms();
 
   private readonly onAlarmInitialized = (alarmId: string | null): void => {
     this.wiring.setInitializingAlarm(false);

@@ -29,6 +29,20 @@ export class AlarmStore {
     return true;
   }
 
+  /**
+   * Hands the stored alarms over again for a service that arms only the rings ahead (after a
+   * start, a return to the foreground or a granted permission); logged when it fails.
+   */
+  async refreshAlarms(): Promise<void> {
+    const service = await this.wakeUp;
+    if (!service) return;
+    try {
+      await service.refresh(alarmEntries(await this.getStoredAlarms()));
+    } catch (error) {
+      console.error('[alarm] the alarms ahead were not topped up', error);
+    }
+  }
+
   /** True once per run where nothing can ring the alarms (a browser): time to say so. */
   async takeOnlyInAppNotice(): Promise<boolean> {
     if (this.onlyInAppSaid || (await this.wakeUp)) return false;

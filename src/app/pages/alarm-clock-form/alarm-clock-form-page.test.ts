@@ -135,6 +135,23 @@ describe('the alarm form', () => {
     expect(s.back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'later today', now: new Date(2027, 0, 4, 6, 47, 20), text: 'Rings in 7 h 13 min' },
+    { name: 'tomorrow', now: new Date(2027, 0, 3, 9, 0), text: 'Rings tomorrow at 14:00' },
+    { name: 'days ahead', now: new Date(2027, 0, 5, 9, 0), text: 'Rings on Monday at 14:00' },
+  ])('saving a switched-on alarm says when it rings: $name', async ({ now, text }) => {
+    const s = await render({ id: 'first' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    // 06:00 on Mondays becomes 14:00 on Mondays.
+    for (let i = 0; i < 8; i++) s.page.incrementHour();
+    await s.save();
+    vi.useRealTimers();
+    await vi.waitFor(() =>
+      expect(s.toaster.show).toHaveBeenCalledWith(expect.objectContaining({ text })),
+    );
+  });
+
   it('an edited switched-off alarm is saved switched off, first, without asking', async () => {
     const s = await render({ id: 'sleepy' });
     expect(s.title()).toBe('Edit alarm clock');
@@ -147,6 +164,8 @@ describe('the alarm form', () => {
       { uuid: 'sleepy', data: { active: false, time: '10:31', days: [0, 3, 6] } },
       FIRST,
     ]);
+    // It does not ring, so nothing says when.
+    expect(s.toaster.show).not.toHaveBeenCalled();
   });
 
   it('without the alarm permission nothing is saved and the form stays', async () => {

@@ -20,9 +20,10 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AlarmPermissions } from '../../alarm/alarm-permissions';
-import { AlarmRecord, newAlarmRecord } from '../../alarm/alarm-record';
+import { AlarmRecord, alarmEntry, newAlarmRecord } from '../../alarm/alarm-record';
 import { AlarmStore } from '../../alarm/alarm-store';
 import { PermissionDialog } from '../../alarm/permission-dialog';
+import { ringsInText } from '../../alarm/rings-in';
 import { CloseHeader } from '../../components/close-header/close-header';
 import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
 import { Navigation } from '../../core/navigation/navigation';
@@ -30,6 +31,7 @@ import { Toaster } from '../../core/toast/toaster';
 import { strPadLeft } from '../../core/utils/text';
 import { generateUUID } from '../../core/utils/uuid';
 import { TIME_PICKER } from '../../platform/time-picker/time-picker-port';
+import { nextRing } from '../../platform/wake-up/wake-up-rings';
 import { TimeField, stepTimeValue } from './time-steps';
 
 addIcons({ 'chevron-up': chevronUp, 'chevron-down': chevronDown });
@@ -184,6 +186,7 @@ export class AlarmClockFormPage implements OnInit {
       };
       const list = [record, ...this.alarmClockList.filter((item) => item.uuid !== record.uuid)];
       void this.alarms.updateStoredAlarms(list);
+      if (record.data.active) void this.sayWhenItRings(record);
       this.goBack();
     } finally {
       this.saving = false;
@@ -201,6 +204,17 @@ export class AlarmClockFormPage implements OnInit {
     this.leaving = true;
     if (this.navigation.navHistory().length > 1) this.location.back();
     else void this.router.navigateByUrl(LIST_PATH, { replaceUrl: true });
+  }
+
+  /** As a phone's clock does once an alarm is set. */
+  private async sayWhenItRings(record: AlarmRecord): Promise<void> {
+    const now = new Date();
+    const next = nextRing(alarmEntry(record), now);
+    if (!next) return;
+    const dayNames = this.translate.instant('date.week-day.long') as unknown;
+    const { key, params } = ringsInText(now, next, Array.isArray(dayNames) ? dayNames : []);
+    const text = String(await firstValueFrom(this.translate.get(key, params)));
+    await this.toaster.show({ text, duration: 'short', position: 'bottom', fallbackMs: 3000 });
   }
 
   private update(change: (form: AlarmClockForm) => AlarmClockForm): void {

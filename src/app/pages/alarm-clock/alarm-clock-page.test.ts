@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideAlarmTesting, storeValue, storedValue, useEnglish } from '../../../testing/alarm';
+import { FakeAppShell } from '../../../testing/app-shell';
 import { AlarmPermissions } from '../../alarm/alarm-permissions';
 import { AlarmRecord } from '../../alarm/alarm-record';
 import { PERMISSION_GRANTED_NOTIFICATION } from '../../core/events/app-events';
@@ -35,9 +36,10 @@ async function render(
     }),
   };
   const toaster = { show: vi.fn(async () => undefined) };
+  const shell = new FakeAppShell();
   TestBed.configureTestingModule({
     providers: [
-      provideAlarmTesting({ wakeUp }),
+      provideAlarmTesting({ wakeUp, shell }),
       provideRouter([]),
       { provide: AlertController, useValue: alerts },
       { provide: Toaster, useValue: toaster },
@@ -63,6 +65,7 @@ async function render(
     fixture,
     element,
     wakeUp: wakeUp!,
+    shell,
     alerts,
     toaster,
     request,
@@ -213,6 +216,65 @@ describe('the alarm list page', () => {
     wakeUp.permissions.notification = true;
     await s.settle(PERMISSION_POLL_MS);
     expect(s.cards()).toEqual([]);
+  });
+
+  describe('notifications refused, after the card was dismissed', () => {
+    const refused = (retry?: number) => {
+      const wakeUp = new SimulatedWakeUp();
+      Object.assign(wakeUp.permissions, { notification: false, grantOnRequest: false });
+      const stored: Record<string, unknown> = {
+        'page-data.alarm-clocks.permission-notification': true,
+      };
+      if (retry !== undefined) stored['page-data.alarm-clocks.retry-permission'] = retry;
+      return { wakeUp, stored };
+    };
+    const line = (element: HTMLElement) =>
+      element.querySelector('.cannot-ring')?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+
+    it('a line says the switched-on alarms cannot ring; its "Allow" asks the phone', async () => {
+      const { wakeUp, stored } = refused();
+      const s = await render({ wakeUp, stored, alarms: [DAILY, MWF] });
+      expect(s.cards()).toEqual([]);
+      expect(line(s.element)).toBe(
+        'These alarms cannot ring until notifications are allowed. Allow',
+      );
+      expect(s.element.querySelector('.cannot-ring')?.getAttribute('role')).toBe('status');
+      wakeUp.permissions.grantOnRequest = true;
+      (s.element.querySelector('.cannot-ring ion-button') as HTMLElement).click();
+      await s.settle();
+      expect(wakeUp.count('requestNotificationPermission')).toBe(1);
+      expect(line(s.element)).toBeNull();
+    });
+
+    it('refused for good, "Allow" opens the settings; back in the app with the grant, the line goes', async () => {
+      const { wakeUp, stored } = refused(0);
+      const s = await render({ wakeUp, stored, alarms: [DAILY] });
+      (s.element.querySelector('.cannot-ring ion-button') as HTMLElement).click();
+      await s.settle();
+      expect(wakeUp.count('openNotificationSettings')).toBe(1);
+      s.shell.foreground();
+      await s.settle();
+      expect(line(s.element)).not.toBeNull();
+      wakeUp.permissions.notification = true;
+      s.shell.foreground();
+      await s.settle();
+      expect(line(s.element)).toBeNull();
+    });
+
+    it('no line while no alarm is switched on, nor once the page is left', async () => {
+      const { wakeUp, stored } = refused();
+      const s = await render({ wakeUp, stored, alarms: [MWF] });
+      expect(line(s.element)).toBeNull();
+      change(s.toggle(0), true, true);
+      await s.settle();
+      expect(line(s.element)).not.toBeNull();
+      s.page.ionViewWillLeave();
+      wakeUp.permissions.notification = true;
+      s.shell.foreground();
+      await s.settle();
+      // A page that is not shown asks the phone nothing.
+      expect(line(s.element)).not.toBeNull();
+    });
   });
 
   it('the swipe tutorial shows a second after opening, once, until confirmed', async () => {

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChildren,
@@ -21,6 +22,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -39,6 +41,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { SettingsStore } from '../../core/storage/settings-store';
 import { StoredKeys } from '../../core/storage/stored-keys';
 import { Toaster } from '../../core/toast/toaster';
+import { APP_SHELL } from '../../platform/app-shell/app-shell-port';
 import { WAKE_UP } from '../../platform/wake-up/wake-up-port';
 import { alarmDaysText } from './alarm-days';
 import { TouchClick } from './touch-click';
@@ -79,6 +82,7 @@ interface Frame {
     IonCardContent,
     IonItemSliding,
     IonItem,
+    IonLabel,
     IonToggle,
     IonItemOptions,
     IonItemOption,
@@ -104,12 +108,22 @@ export class AlarmClockPage {
   private readonly translate = inject(TranslateService);
   private readonly toaster = inject(Toaster);
   private readonly router = inject(Router);
+  private readonly shell = inject(APP_SHELL);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly alarmClockList = signal<AlarmRecord[]>([]);
   protected readonly hasAlarmPermission = signal(true);
   protected readonly showAlarmStartAlert = signal(false);
   protected readonly showNotificationPermissionAlert = signal(false);
+  /** As the phone last answered: on opening, on return to the foreground, once granted. */
+  protected readonly notificationsAllowed = signal(true);
+  /** Switched-on alarms that stay silent until notifications are allowed say so. */
+  protected readonly showCannotRing = computed(
+    () =>
+      !this.notificationsAllowed() &&
+      !this.showNotificationPermissionAlert() &&
+      this.alarmClockList().some((alarm) => alarm.data.active),
+  );
   protected readonly showAlarmTutorial = signal(false);
   protected readonly tutorialFrame = signal<Frame | null>(null);
 
@@ -122,9 +136,11 @@ export class AlarmClockPage {
   private tutorialTimer: ReturnType<typeof setTimeout> | undefined;
   /** Each opening, and each closing, starts a new visit; late answers of an old one are dropped. */
   private visit = 0;
+  private stopForeground: (() => void) | null = null;
 
   private readonly onPermissionGranted = (): void => {
     this.clearPermissionCheck();
+    this.notificationsAllowed.set(true);
     this.showNotificationPermissionAlert.set(false);
   };
 
@@ -162,6 +178,7 @@ export class AlarmClockPage {
     if (!alarm) return;
     alarm.data.active = active;
     if (uuid !== this.focusAlarmUUID) return;
+    this.alarmClockList.set([...this.alarmClockList()]);
     await this.alarms.updateStoredAlarms(this.alarmClockList());
     if (this.alarmClockList().find((record) => record.uuid === uuid)?.data.active)
       await this.permissions.requestNotificationPermission();
@@ -241,6 +258,7 @@ export class AlarmClockPage {
       this.notificationCheckTimer = setInterval(async () => {
         if (!(await this.permissions.hasNotificationPermission()) || visit !== this.visit) return;
         this.clearPermissionCheck();
+        this.notificationsAllowed.set(true);
         this.showNotificationPermissionAlert.set(false);
       }, PERMISSION_POLL_MS);
     } else if (result === 0) {
@@ -283,11 +301,12 @@ export class AlarmClockPage {
         (error: unknown) => console.warn('[alarm] automatic-startup check failed', error),
       );
     }
-    if (!permissionDismissed) {
-      const granted = await this.permissions.hasNotificationPermission();
-      if (!current()) return;
-      this.showNotificationPermissionAlert.set(!granted);
-    }
+    const granted = await this.permissions.hasNotificationPermission();
+    if (!current()) return;
+    this.notificationsAllowed.set(granted);
+    if (!permissionDismissed) this.showNotificationPermissionAlert.set(!granted);
+    this.stopForeground?.();
+    this.stopForeground = this.shell.onForeground(() => void this.checkNotifications(visit));
     if (!tutorialDone && list.length > 0) {
       this.tutorialTimer = setTimeout(() => this.startTutorial(), TUTORIAL_DELAY_MS);
     }
@@ -297,11 +316,21 @@ export class AlarmClockPage {
 
   private closePage(): void {
     this.visit++;
+    this.stopForeground?.();
+    this.stopForeground = null;
     this.events.unsubscribe(PERMISSION_GRANTED_NOTIFICATION, this.onPermissionGranted);
     this.clearAlarmCheck();
     this.clearPermissionCheck();
     clearTimeout(this.tutorialTimer);
     this.showAlarmTutorial.set(false);
+  }
+
+  /** Back from the phone's settings, maybe with notifications allowed (or taken away). */
+  private async checkNotifications(visit: number): Promise<void> {
+    const granted = await this.permissions.hasNotificationPermission();
+    if (visit !== this.visit) return;
+    this.notificationsAllowed.set(granted);
+    if (granted) this.onPermissionGranted();
   }
 
   /** Over the first row, once the list is on screen and has a row. */

@@ -1,4 +1,4 @@
-import { Provider, inject } from '@angular/core';
+import { DOCUMENT, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BUILD_ENV } from '../build-env';
 import { chooseAdapter } from '../adapter-choice';
@@ -12,9 +12,9 @@ function createAppShell(): AppShellPort {
     case 'native':
       return new NativeAppShell();
     case 'simulated':
-      return new SimulatedAppShell();
+      return new SimulatedAppShell(inject(DOCUMENT));
     case 'web':
-      return new WebAppShell();
+      return new WebAppShell(inject(DOCUMENT));
   }
 }
 

@@ -5,20 +5,13 @@ import {
   LocalNotificationsPlugin,
   PendingLocalNotificationSchema,
 } from '@capacitor/local-notifications';
-import {
-  WAKE_UP_DAY_NAMES,
-  WAKE_UP_PLAY,
-  WakeUpAlarmEntry,
-  WakeUpAlarms,
-  WakeUpEvent,
-  WakeUpOptions,
-  WakeUpPort,
-} from './wake-up-port';
+import { WAKE_UP_PLAY, WakeUpAlarms, WakeUpEvent, WakeUpOptions, WakeUpPort } from './wake-up-port';
+import { AlarmRing, RingWindow, alarmRings, ringKey } from './wake-up-rings';
 
 /** Marks the notifications that are alarms, among any other the app shows. */
 const SOURCE = 'alarm-clock';
 const FIRST_ID = 46000;
-/** Ids from FIRST_ID up to here are alarms: one per alarm and day. */
+/** Ids from FIRST_ID up to here are alarms: one per ring armed ahead. */
 const END_ID = FIRST_ID + 7000;
 /** The service keeps its options across runs, as a native service would. */
 const OPTIONS_KEY = 'wake-up-service.options';
@@ -30,6 +23,8 @@ interface AlarmExtra {
   weekday: number;
   hour: number;
   minute: number;
+  /** The ring's moment, ISO text; absent on the weekly notifications of older versions. */
+  at?: string;
 }
 
 function alarmExtra(value: unknown): AlarmExtra | null {
@@ -37,6 +32,21 @@ function alarmExtra(value: unknown): AlarmExtra | null {
   return extra?.source === SOURCE && typeof extra.alarmId === 'string'
     ? (extra as AlarmExtra)
     : null;
+}
+
+function ringExtra(ring: AlarmRing): AlarmExtra {
+  const { alarmId, weekday, hour, minute, at } = ring;
+  return { source: SOURCE, alarmId, weekday, hour, minute, at: at.toISOString() };
+}
+
+/** Derived from the ring, so the same ring keeps its id from one top-up to the next. */
+function ringId(key: string, taken: ReadonlySet<number>): number {
+  let hash = 0;
+  for (let i = 0; i < key.length; i++) hash = (Math.imul(hash, 31) + key.charCodeAt(i)) | 0;
+  const span = END_ID - FIRST_ID;
+  let slot = ((hash % span) + span) % span;
+  while (taken.has(FIRST_ID + slot)) slot = (slot + 1) % span;
+  return FIRST_ID + slot;
 }
 
 /** "morning_light.wav" → "morning_light": Android names a channel's sound by its raw resource. */
@@ -47,8 +57,12 @@ function toneName(ringtone: string): string {
 }
 
 /**
- * Where the station's own alarm service is not installed: weekly exact notifications, one per
- * alarm and day, with the chosen tone on a high-importance channel. A notification plays its
+ * Where the station's own alarm service is not installed: one-shot exact notifications, one per
+ * ring of the next weeks, with the chosen tone on a high-importance channel. The plugin re-arms a
+ * repeating notification with an alarm that neither wakes the phone nor fires while it is idle,
+ * so every ring is armed ahead as a wake-up of its own (`at` with `allowWhileIdle`), and the app
+ * tops them up whenever it starts, comes back to the foreground or changes its alarms; an
+ * alarm left ringing or swiped away leaves the later ones armed. A notification plays its
  * sound once and cannot start the stream while the app is closed, so it is the alarm itself:
  * tapping it opens the app, which starts the stream (a "play" event), with no wake-up screen.
  * A channel's sound cannot change once created, so each tone has a channel of its own.
@@ -60,20 +74,43 @@ export class NativeNotificationWakeUp implements WakeUpPort {
     private readonly storage: Storage | null,
     private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
     private readonly platform: () => string = () => Capacitor.getPlatform(),
+    /** How many rings the phone keeps pending; four weeks' unless told. */
+    private readonly ringWindow: RingWindow = {},
   ) {}
 
+  /**
+   * What is armed becomes the rings of `alarms` in the window: the pending rings still wanted
+   * stay, the others are cancelled and the missing ones armed. Nothing is cancelled that is
+   * still wanted, so a failure on the way never silences the alarms already armed.
+   */
   async setAlarms({ alarms }: WakeUpAlarms): Promise<void> {
-    await this.cancelPending();
+    const wanted = alarmRings(alarms, new Date(), this.ringWindow);
+    const wantedKeys = new Set(wanted.map(ringKey));
+    const pending = await this.pendingAlarms();
+    const kept = new Map<string, number>();
+    const unwanted: { id: number }[] = [];
+    for (const { id, extra } of pending) {
+      const key = extra.at ? `${extra.alarmId}@${extra.at}` : null;
+      if (key && wantedKeys.has(key) && !kept.has(key)) kept.set(key, id);
+      else unwanted.push({ id });
+    }
+    if (unwanted.length) await this.plugin.cancel({ notifications: unwanted });
+    const taken = new Set(kept.values());
     const options = this.options();
     const notifications: LocalNotificationSchema[] = [];
-    let id = FIRST_ID;
-    for (const entry of alarms) {
-      for (const extra of this.extras(entry)) {
-        if (id >= END_ID) break;
-        notifications.push(await this.notification(id++, extra, options));
-      }
+    for (const ring of wanted) {
+      const key = ringKey(ring);
+      if (kept.has(key)) continue;
+      const id = ringId(key, taken);
+      taken.add(id);
+      notifications.push(await this.notification(id, ringExtra(ring), options));
     }
     if (notifications.length) await this.plugin.schedule({ notifications });
+  }
+
+  /** Tops up the rings ahead: the same as handing the alarms over again. */
+  refresh(alarms: WakeUpAlarms): Promise<void> {
+    return this.setAlarms(alarms);
   }
 
   /** Kept for later alarms; the alarms already scheduled take the new tone and text at once. */
@@ -86,10 +123,15 @@ export class NativeNotificationWakeUp implements WakeUpPort {
     const pending = await this.pendingAlarms();
     if (!pending.length) return;
     await this.plugin.cancel({ notifications: pending.map(({ id }) => ({ id })) });
+    // A ring whose moment has passed would fire at once if armed again; a weekly one of an older
+    // version is left for the next top-up to replace.
+    const now = Date.now();
     const notifications: LocalNotificationSchema[] = [];
-    for (const { id, extra } of pending)
-      notifications.push(await this.notification(id, extra, options));
-    await this.plugin.schedule({ notifications });
+    for (const { id, extra } of pending) {
+      if (extra.at && Date.parse(extra.at) > now)
+        notifications.push(await this.notification(id, extra, options));
+    }
+    if (notifications.length) await this.plugin.schedule({ notifications });
   }
 
   bind(onEvent: (event: WakeUpEvent | null) => void, onError: (error: unknown) => void): void {
@@ -150,19 +192,6 @@ export class NativeNotificationWakeUp implements WakeUpPort {
     // Nothing to open without the station's own service.
   }
 
-  private extras(entry: WakeUpAlarmEntry): AlarmExtra[] {
-    return entry.days
-      .map((day) => WAKE_UP_DAY_NAMES.indexOf(day))
-      .filter((weekday) => weekday >= 0)
-      .map((weekday) => ({
-        source: SOURCE,
-        alarmId: entry.extra.alarmId,
-        weekday,
-        hour: entry.time.hour,
-        minute: entry.time.minute,
-      }));
-  }
-
   private async notification(
     id: number,
     extra: AlarmExtra,
@@ -177,11 +206,9 @@ export class NativeNotificationWakeUp implements WakeUpPort {
       channelId: await this.channel(options?.ringtone ?? null),
       sound,
       interruptionLevel: 'timeSensitive',
-      schedule: {
-        // Capacitor counts week days from 1 (Sunday).
-        on: { weekday: extra.weekday + 1, hour: extra.hour, minute: extra.minute },
-        allowWhileIdle: true,
-      },
+      // One shot at second 0: with `allowWhileIdle` the plugin arms it as an exact alarm that
+      // wakes the phone and fires while it is idle.
+      schedule: { at: new Date(extra.at ?? 0), allowWhileIdle: true },
       extra,
     };
   }
@@ -224,11 +251,5 @@ export class NativeNotificationWakeUp implements WakeUpPort {
         extra: alarmExtra(notification.extra),
       }))
       .filter((pending): pending is { id: number; extra: AlarmExtra } => pending.extra !== null);
-  }
-
-  private async cancelPending(): Promise<void> {
-    const pending = await this.pendingAlarms();
-    if (pending.length)
-      await this.plugin.cancel({ notifications: pending.map(({ id }) => ({ id })) });
   }
 }

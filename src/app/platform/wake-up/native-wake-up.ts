@@ -38,6 +38,11 @@ export class NativeWakeUp implements WakeUpPort {
     return WakeUpService.setAlarms(alarms);
   }
 
+  /** The service repeats its alarms itself and keeps them across restarts. */
+  async refresh(): Promise<void> {
+    // nothing to top up
+  }
+
   configure(options: WakeUpOptions): Promise<void> {
     return WakeUpService.configure(options);
   }

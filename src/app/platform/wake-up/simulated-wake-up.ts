@@ -49,6 +49,8 @@ export class SimulatedWakeUp implements WakeUpPort {
     settingsOpen: true,
   };
   alarms: WakeUpAlarms = { alarms: [] };
+  /** The alarms of every top-up asked for, oldest first (kept apart from `calls`). */
+  readonly refreshed: WakeUpAlarms[] = [];
   options: WakeUpOptions | null = null;
   private readonly listeners: ((event: WakeUpEvent | null) => void)[] = [];
 
@@ -82,6 +84,12 @@ export class SimulatedWakeUp implements WakeUpPort {
     this.record({ name: 'setAlarms', alarms });
     this.check('setAlarms');
     this.alarms = alarms;
+  }
+
+  /** Repeats its alarms as a native service would: a top-up changes nothing. */
+  async refresh(alarms: WakeUpAlarms): Promise<void> {
+    this.check('refresh');
+    this.refreshed.push(alarms);
   }
 
   async configure(options: WakeUpOptions): Promise<void> {

@@ -57,6 +57,11 @@ export const WAKE_UP_PLAY = 'play';
 /** The phone's wake-up service: scheduling, the alarm's sound, and the permissions it needs. */
 export interface WakeUpPort {
   setAlarms(alarms: WakeUpAlarms): Promise<void>;
+  /**
+   * The app started or came back to the foreground with these alarms: a service that arms only
+   * the rings ahead tops them up; one that repeats alarms by itself does nothing.
+   */
+  refresh(alarms: WakeUpAlarms): Promise<void>;
   configure(options: WakeUpOptions): Promise<void>;
   /** Delivers every event from now on; binding failures go to `onError`. */
   bind(onEvent: (event: WakeUpEvent | null) => void, onError: (error: unknown) => void): void;

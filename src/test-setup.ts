@@ -1,3 +1,7 @@
+// The in-app toast's code loads lazily, and the stream loads it ahead on its first play: loaded
+// here, such a load never outlives the test file that started it.
+import '@ionic/angular/toast-controller';
+
 // What jsdom lacks and the app's widgets need.
 if (!window.matchMedia) {
   window.matchMedia = (query: string): MediaQueryList =>

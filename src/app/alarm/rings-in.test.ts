@@ -1,4 +1,4 @@
-import { ringsInText } from './rings-in';
+import { ringsInText, weekDayNames } from './rings-in';
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 /** Monday 4 January 2027 at the local time given. */
@@ -65,5 +65,16 @@ describe('the text after an alarm is saved', () => {
     },
   ])('$name', ({ now, next, key, params }) => {
     expect(ringsInText(now, next, DAYS)).toEqual({ key: `app.alarm.rings-in.${key}`, params });
+  });
+});
+
+describe('weekDayNames', () => {
+  it.each([
+    ['pt-br', 'domingo', 'sábado'],
+    ['es-es', 'domingo', 'sábado'],
+    ['en-us', 'Sunday', 'Saturday'],
+  ])('names the days in %s as a sentence does', (language, sunday, saturday) => {
+    const names = weekDayNames(language);
+    expect([names.length, names[0], names[6]]).toEqual([7, sunday, saturday]);
   });
 });

@@ -40,3 +40,13 @@ export function ringsInText(now: Date, next: Date, dayNames: readonly string[]):
     params: { day: dayNames[next.getDay()] ?? '', time },
   };
 }
+
+/**
+ * The week days' names by day number (0 = Sunday) as a sentence says them in `language`:
+ * "domingo" and "sábado" in Portuguese and Spanish, where the tab titles are capitalised.
+ */
+export function weekDayNames(language: string): string[] {
+  const format = new Intl.DateTimeFormat(language, { weekday: 'long' });
+  // 3 January 2027 was a Sunday.
+  return Array.from({ length: 7 }, (_, day) => format.format(new Date(2027, 0, 3 + day)));
+}

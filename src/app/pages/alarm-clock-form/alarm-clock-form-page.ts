@@ -23,7 +23,8 @@ import { AlarmPermissions } from '../../alarm/alarm-permissions';
 import { AlarmRecord, alarmEntry, newAlarmRecord } from '../../alarm/alarm-record';
 import { AlarmStore } from '../../alarm/alarm-store';
 import { PermissionDialog } from '../../alarm/permission-dialog';
-import { ringsInText } from '../../alarm/rings-in';
+import { ringsInText, weekDayNames } from '../../alarm/rings-in';
+import { Language } from '../../core/language/language';
 import { CloseHeader } from '../../components/close-header/close-header';
 import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
 import { Navigation } from '../../core/navigation/navigation';
@@ -77,6 +78,7 @@ export class AlarmClockFormPage implements OnInit {
   private readonly picker = inject(TIME_PICKER);
   private readonly toaster = inject(Toaster);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(Language);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
   private readonly navigation = inject(Navigation);
@@ -211,8 +213,8 @@ export class AlarmClockFormPage implements OnInit {
     const now = new Date();
     const next = nextRing(alarmEntry(record), now);
     if (!next) return;
-    const dayNames = this.translate.instant('date.week-day.long') as unknown;
-    const { key, params } = ringsInText(now, next, Array.isArray(dayNames) ? dayNames : []);
+    const dayNames = weekDayNames(this.language.getCurrentLanguage());
+    const { key, params } = ringsInText(now, next, dayNames);
     const text = String(await firstValueFrom(this.translate.get(key, params)));
     await this.toaster.show({ text, duration: 'short', position: 'bottom', fallbackMs: 3000 });
   }

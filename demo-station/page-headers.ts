@@ -6,8 +6,8 @@ export const POLICY_REPORTS = '/api/policy-reports';
 
 /**
  * Every answer of the station: no type guessing, and the station's own addresses never sent
- * to other sites beyond its origin. A report of a page's policy goes to `onViolation` (by
- * default the log).
+ * to other sites beyond its origin. Reports of what a page's policy refused (the station's
+ * pages', and the app's under `npm start`) go to `onViolation`, by default the log.
  */
 export function stationHeaders(
   app: FastifyInstance,
@@ -38,7 +38,7 @@ function logViolation(report: unknown): void {
   const body = ((report as { 'csp-report'?: Record<string, unknown> } | null)?.['csp-report'] ??
     {}) as Record<string, unknown>;
   console.warn(
-    `[station] ${String(body['document-uri'] ?? '?').split('?')[0]}: the page's policy refused ` +
+    `[station] policy report: ${String(body['document-uri'] ?? '?').split('?')[0]} refused ` +
       `${String(body['blocked-uri'] || 'inline')} (${String(body['effective-directive'] ?? '?')})`,
   );
 }

@@ -61,7 +61,10 @@ describe('startAfterFirstPaint', () => {
     ['a module script inline', '<script type="module">import("./main-1.js")</script>'],
     ['an inline handler', '<img src="a.png" onerror="alert(1)">'],
   ])('refuses a build with %s', (_what, code) => {
-    writeFileSync(join(root, 'index.html'), BUILD['index.html'].replace('</head>', `${code}</head>`));
+    writeFileSync(
+      join(root, 'index.html'),
+      BUILD['index.html'].replace('</head>', `${code}</head>`),
+    );
     expect(() => startAfterFirstPaint(root)).toThrow(/holds inline code/);
   });
 

@@ -1,4 +1,4 @@
-import { takePolicyViolations } from './policy-violations';
+import { forgetExpectedViolations, takePolicyViolations } from './policy-violations';
 
 // Every journey runs under the app's and the station's Content-Security-Policy: a violation a
 // browser reported fails the test (or, arriving after the last one, the file).
@@ -9,4 +9,7 @@ function failOnViolations(): void {
 }
 
 afterEach(failOnViolations);
-afterAll(failOnViolations);
+afterAll(() => {
+  forgetExpectedViolations();
+  failOnViolations();
+});

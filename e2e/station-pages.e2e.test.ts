@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { Frame, FrameLocator, Page } from 'playwright-core';
 import { eventually } from './support/eventually';
 import { Harness, startHarness } from './support/harness';
-import { expectPolicyViolations } from './support/policy-violations';
 import { text } from './support/texts';
 
 const pt = (key: string) => text('pt-br', key);
@@ -242,8 +241,6 @@ describe('station pages in the web build against the demo station', () => {
 
   describe('about', () => {
     it('shows its blocks and picture and runs none of the injected code', async () => {
-      // The app's policy refuses the injected handler too, should the sanitiser ever miss it.
-      const refused = expectPolicyViolations(/^app: script-src-attr refused inline/);
       const page = await harness.openApp({ hash: '/about-app' });
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {
@@ -266,10 +263,6 @@ describe('station pages in the web build against the demo station', () => {
       expect(await page.title()).not.toBe('hacked');
       expect(await about.locator('script, [onerror]').count()).toBe(0);
       expect(dialogs).toEqual([]);
-      await eventually(
-        async () => refused.seen,
-        (seen) => seen > 0,
-      );
       await page.screenshot({ path: `${SCREENSHOTS}/about.png`, fullPage: true });
     });
   });

@@ -3,29 +3,9 @@
 // arrived: a report travels on its own, so one sent at a test's very end may be named by the
 // next test, or by the file's end.
 
-/** Kept on the global object: the setup file and the servers share it whatever the loader. */
-function shared<T>(name: string): T[] {
-  const key = Symbol.for(`e2e.${name}`);
-  return ((globalThis as Record<symbol, T[]>)[key] ??= []);
-}
-
-const reported = shared<string>('policyViolations');
-const expected = shared<{ pattern: RegExp; seen: number }>('expectedPolicyViolations');
-
-/**
- * Violations a test provokes on purpose (a station's hostile text), taken out of the reports
- * until the end of the test file; `seen` counts them.
- */
-export function expectPolicyViolations(pattern: RegExp): { readonly seen: number } {
-  const expectation = { pattern, seen: 0 };
-  expected.push(expectation);
-  return expectation;
-}
-
-/** The file has ended: nothing more is expected. */
-export function forgetExpectedViolations(): void {
-  expected.splice(0);
-}
+// Kept on the global object: the setup file and the servers share it whatever the loader.
+const KEY = Symbol.for('e2e.policyViolations');
+const reported: string[] = ((globalThis as Record<symbol, string[]>)[KEY] ??= []);
 
 /** A `report-uri` body (`application/csp-report`), told as the directive and what it refused. */
 export function notePolicyViolation(from: string, body: unknown): void {
@@ -34,10 +14,7 @@ export function notePolicyViolation(from: string, body: unknown): void {
   const directive = report['effective-directive'] ?? report['violated-directive'] ?? '?';
   const what = report['blocked-uri'] || 'inline';
   const where = `${report['document-uri'] ?? '?'}${report['line-number'] ? `:${report['line-number']}` : ''}`;
-  const violation = `${from}: ${String(directive)} refused ${String(what)} in ${where}`;
-  const expectation = expected.find(({ pattern }) => pattern.test(violation));
-  if (expectation) expectation.seen++;
-  else reported.push(violation);
+  reported.push(`${from}: ${String(directive)} refused ${String(what)} in ${where}`);
 }
 
 /** The violations reported since the last call. */

@@ -1,4 +1,4 @@
-import { forgetExpectedViolations, takePolicyViolations } from './policy-violations';
+import { takePolicyViolations } from './policy-violations';
 
 // Every journey runs under the app's and the station's Content-Security-Policy: a violation a
 // browser reported fails the test (or, arriving after the last one, the file).
@@ -9,7 +9,4 @@ function failOnViolations(): void {
 }
 
 afterEach(failOnViolations);
-afterAll(() => {
-  forgetExpectedViolations();
-  failOnViolations();
-});
+afterAll(failOnViolations);

@@ -35,6 +35,23 @@ export function withImageAlts(html: string): string {
   return html.replace(IMAGE_WITHOUT_ALT, '<img alt=""');
 }
 
+const TAG = /<[a-zA-Z](?:"[^"]*"|'[^']*'|[^"'>])*>/g;
+const ATTRIBUTE = /([\s/]+)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
+
+/**
+ * The station's text without event-handler attributes (`onerror`, `onclick`), taken out before
+ * the text is parsed at all: the sanitiser would drop them, but the browser already reports an
+ * inline handler to the page's Content-Security-Policy (a console error) as soon as it parses
+ * one. The sanitiser and the policy still stand behind this.
+ */
+export function withoutEventHandlers(html: string): string {
+  return html.replace(TAG, (tag) =>
+    tag.replace(ATTRIBUTE, (attribute, _space, name: string) =>
+      /^on/i.test(name) ? '' : attribute,
+    ),
+  );
+}
+
 /**
  * The about document as the page shows it. A document that is not a record fails; blocks and
  * items of the wrong shape are left out rather than failing the whole page.
@@ -49,7 +66,10 @@ export function readAboutAppInfo(body: unknown): AboutAppInfo {
       if (!isRecord(item)) continue;
       const message = text(item['message']);
       if (message === null) continue;
-      items.push({ title: text(item['title']) || null, message: withImageAlts(message) });
+      items.push({
+        title: text(item['title']) || null,
+        message: withImageAlts(withoutEventHandlers(message)),
+      });
     }
     blocks.push({ title: text(block['title']) ?? '', items });
   }

@@ -25,6 +25,7 @@ describe("the web host's headers", () => {
       frames: 'frame-src https://info.example http://stream.example:8000;',
     },
     { given: [], frames: "frame-src 'none';" },
+    { given: ['', 'data:text/plain,x'], frames: "frame-src 'none';" },
   ])('name each station origin once, without paths: $frames', ({ given, frames }) => {
     const policy = appContentSecurityPolicy(given);
     expect(policy).toContain(frames);

@@ -27,7 +27,7 @@ export function appContentSecurityPolicy(
   stationOrigins: readonly string[],
   reportTo?: string,
 ): string {
-  const station = [...new Set(stationOrigins.map((address) => new URL(address).origin))];
+  const station = [...new Set(stationOrigins.flatMap(originOf))];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
@@ -45,4 +45,14 @@ export function appContentSecurityPolicy(
   ];
   if (reportTo) directives.push(['report-uri', [reportTo]]);
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** The http(s) origin of an address; none for anything else (no station named). */
+function originOf(address: string): string[] {
+  try {
+    const url = new URL(address);
+    return /^https?:$/.test(url.protocol) ? [url.origin] : [];
+  } catch {
+    return [];
+  }
 }

@@ -131,13 +131,14 @@ const POLICY_REPORTS = '/__policy-violations';
 /**
  * Serves a built app as a station would host it, with its own station-config.js in place of
  * the built one, and the headers a host should send (scripts/host-headers.ts) for the
- * station at `stationOrigins` (default: the document's), violations reported to the journeys;
- * `compress` answers compressed, as a web host would (the benchmarks).
+ * station at `stationOrigins` (default: the document's), violations reported to the journeys
+ * (`hostHeaders: false` leaves them out: the benchmarks' bare page); `compress` answers
+ * compressed, as a web host would (the benchmarks).
  */
 export async function serveApp(
   settings: StationSettings,
   root = resolve('www'),
-  options: { compress?: boolean; stationOrigins?: string[] } = {},
+  options: { compress?: boolean; stationOrigins?: string[]; hostHeaders?: boolean } = {},
 ): Promise<AppServer> {
   if (!existsSync(resolve(root, 'index.html')))
     throw new Error(`no built app in ${root}: run npm run build`);
@@ -162,7 +163,8 @@ export async function serveApp(
   const headers = appHeaders(options.stationOrigins ?? [settings.appInfoUrl], {
     reportTo: POLICY_REPORTS,
   });
-  app.addHook('onRequest', async (_request, reply) => void reply.headers(headers));
+  if (options.hostHeaders !== false)
+    app.addHook('onRequest', async (_request, reply) => void reply.headers(headers));
   app.addContentTypeParser(
     ['application/csp-report', 'application/reports+json'],
     { parseAs: 'string' },

@@ -130,7 +130,8 @@ console.log(
 // Lighthouse and the throttled phone, the app and the bare Ionic page in turn.
 {
   const harness = await startHarness({ compress: true });
-  const bare = await serveApp({ appInfoUrl: '' }, bareRoot, { compress: true });
+  // The bare page as its builder left it (its stylesheet switched on inline).
+  const bare = await serveApp({ appInfoUrl: '' }, bareRoot, { compress: true, hostHeaders: false });
   try {
     const appUrl = `${harness.app.url}#/home`;
     const bareUrl = `${bare.url}#/home`;

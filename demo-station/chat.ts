@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StationContext } from './context';
 import { BadRequest, NotFound, Refusal } from './errors';
+import { pagePolicy } from './page-headers';
 import { RateLimit, checkRate } from './rate-limit';
 import { STATION_TIME_ZONE, isoInZone } from './week-time';
 
@@ -161,10 +162,12 @@ export function chatRoutes(app: FastifyInstance, context: StationContext): ChatR
   app.get('/pages/chat/sign-in', async (request, reply) => {
     checkSessionRate(request);
     const { token } = issue(`social-${randomBytes(4).toString('hex')}`);
+    const page = signInPage(token);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(signInPage(token));
+      .header('content-security-policy', pagePolicy(page))
+      .send(page);
   });
 
   app.get<{ Querystring: { token?: string } }>(

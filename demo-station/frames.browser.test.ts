@@ -25,7 +25,8 @@ const executablePath = findChromium();
 if (!executablePath)
   console.warn('[frames] no chromium on PATH: the browser tests of the station pages are skipped');
 
-// An app stand-in on another origin: it embeds the pages and keeps every window message it gets.
+// An app stand-in on another origin: it embeds the pages, sandboxed as the app does, and keeps
+// every window message it gets.
 const EMBEDDER = `<!doctype html><html><body><script>
   window.received = [];
   window.addEventListener('message', (event) => {
@@ -62,6 +63,7 @@ const EMBEDDER = `<!doctype html><html><body><script>
   window.embed = (id, src) => {
     const frame = document.createElement('iframe');
     frame.id = id;
+    frame.sandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
     frame.src = src;
     document.body.append(frame);
   };
@@ -73,9 +75,10 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
   let embedderUrl: string;
   let browser: Browser;
   let page: Page;
+  const policyReports: unknown[] = [];
 
   beforeAll(async () => {
-    station = await testStation();
+    station = await testStation({ onPolicyViolation: (report) => policyReports.push(report) });
     embedder = createServer((_request, response) =>
       response.writeHead(200, { 'content-type': 'text/html' }).end(EMBEDDER),
     );
@@ -106,6 +109,8 @@ describe.skipIf(!executablePath)('station pages in Chromium', () => {
     await browser?.close();
     await new Promise((resolve) => embedder?.close(resolve));
     await station?.close();
+    // The pages ran under their own policy, and it refused nothing they do.
+    expect(policyReports).toEqual([]);
   });
 
   type Received = { from: string; type: string; text: boolean; [key: string]: unknown };

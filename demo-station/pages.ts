@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StationContext } from './context';
 import { BadRequest } from './errors';
+import { pagePolicy } from './page-headers';
 import { checkRate } from './rate-limit';
 
 const PAGES_DIR = join(import.meta.dirname, 'pages');
@@ -19,6 +20,9 @@ const PAGES: Record<string, string> = {
   '/moderation': 'moderation.html',
 };
 
+/** The pages the app shows in its frames. */
+const FRAMED = new Set(['/pages/chat', '/pages/camera']);
+
 const REASONS = ['spam', 'offensive', 'hate', 'personal-data', 'other'];
 
 export function pageRoutes(app: FastifyInstance, context: StationContext): void {
@@ -29,8 +33,13 @@ export function pageRoutes(app: FastifyInstance, context: StationContext): void 
     ]),
   );
   for (const [path, page] of html) {
+    const policy = pagePolicy(page, { framed: FRAMED.has(path) });
     app.get(path, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', policy)
+        .send(page),
     );
   }
   const css = readFileSync(join(PAGES_DIR, 'page.css'), 'utf8');

@@ -16,6 +16,7 @@ import { Faults } from './faults';
 import { LIMITS, Limits, SendLimits } from './limits';
 import { moderationRoutes } from './moderation';
 import { nowPlayingRoutes } from './now-playing';
+import { stationHeaders } from './page-headers';
 import { pageRoutes } from './pages';
 import { SONG_DURATION_MS } from './playlist';
 import { TooMany } from './rate-limit';
@@ -59,6 +60,8 @@ export interface StationOptions {
   limitClock?: () => number;
   /** Log one line per request (path only: queries can hold the app's token). */
   logRequests?: boolean;
+  /** Takes the reports of what the pages' Content-Security-Policy refused. Default: the log. */
+  onPolicyViolation?: (report: unknown) => void;
 }
 
 export interface Station {
@@ -144,6 +147,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     openAdmin: options.openAdmin ?? false,
     origins: () => [new URL(context.baseUrl).origin, new URL(address).origin],
   });
+  stationHeaders(app, options.onPolicyViolation);
   app.addHook('onClose', async () => uploads.close());
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {

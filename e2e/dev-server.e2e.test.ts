@@ -238,6 +238,15 @@ describe.each(FLAVOURS)('overlays served by $command', ({ native, steps }) => {
     await server?.close();
   });
 
+  it("sends the web host's headers: everything below runs under the app's policy", async () => {
+    const response = await fetch(url);
+    await response.body?.cancel();
+    expect(response.headers.get('content-security-policy')).toMatch(
+      /^default-src 'self'; script-src 'self'; .*; frame-src http:\/\/127\.0\.0\.1:\d+; .*frame-ancestors 'none'/,
+    );
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it.for(steps)(
     '%s, without an error',
     { concurrent: true, timeout: 120000 },

@@ -42,6 +42,37 @@ describe('the first screen, before and while the app starts', () => {
     }
   });
 
+  it.each([
+    { when: 'as it comes', held: false },
+    { when: 'when it comes after the page was read', held: true },
+  ])(
+    "applies the app's stylesheet, loaded without holding up the first paint, $when",
+    async ({ held }) => {
+      const context = await harness.browser.newContext({ viewport: { width: 360, height: 740 } });
+      try {
+        const page = await context.newPage();
+        let parsed!: () => void;
+        const read = new Promise<void>((resolve) => (parsed = resolve));
+        page.once('domcontentloaded', () => parsed());
+        if (held)
+          await page.route(/\/styles-[^/]+\.css$/, async (route) => {
+            await read;
+            await route.continue();
+          });
+        await page.goto(`${harness.app.url}#/home`);
+        await page.waitForFunction(() =>
+          [...document.styleSheets].some(
+            (sheet) =>
+              /\/styles-[^/]+\.css$/.test(sheet.href ?? '') && sheet.media.mediaText === 'all',
+          ),
+        );
+        expect(await page.locator('link[rel="stylesheet"][onload]').count()).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it('asks for the app info document once, and is gone when the listen page can play', async () => {
     const page = await harness.openApp();
     // A tap on "Play" would reach it: nothing covers it any more.

@@ -30,7 +30,10 @@ describe.skipIf(unavailable !== null)('the app on a real Icecast', () => {
     icecast.feed('/live');
     icecast.feed('/closed');
     documents = await serveDocument();
-    harness = await startHarness({ appInfoUrl: documents.appInfoUrl });
+    harness = await startHarness({
+      appInfoUrl: documents.appInfoUrl,
+      stationOrigins: [icecast.url],
+    });
     // Past the first seconds of a mount, listeners no longer start on its first frame.
     await new Promise((done) => setTimeout(done, 5500));
   }, 60000);

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { FrameLocator, Page } from 'playwright-core';
+import { Frame, FrameLocator, Page } from 'playwright-core';
 import { eventually } from './support/eventually';
 import { Harness, startHarness } from './support/harness';
 import { reportWindow, tabnabAttempt, tryTabnabbing } from './support/report-window';
@@ -159,6 +159,93 @@ describe('station pages in the web build against the demo station', () => {
         .waitFor({ timeout: 10000 });
       expect(await camera(page).locator('iframe.camera-frame.shown').count()).toBe(0);
       await page.screenshot({ path: `${SCREENSHOTS}/camera-offline.png` });
+    });
+  });
+
+  describe('the frames', () => {
+    /** The station's page in the frame, once it can be tapped. */
+    async function stationFrame(page: Page, path: string, control: string): Promise<Frame> {
+      await page
+        .frameLocator(`iframe[src*="${path}?"]`)
+        .locator(control)
+        .waitFor({ timeout: 20000 });
+      return page.frames().find((frame) => new URL(frame.url()).pathname === path)!;
+    }
+
+    it.each([
+      {
+        hash: '/chat',
+        path: '/pages/chat',
+        control: '#social',
+        shown: 'page-chat iframe.chat-frame',
+      },
+      { hash: '/camera', path: '/pages/camera', control: '#full', shown: 'page-camera .tag.live' },
+    ])(
+      'the $path page cannot send the app elsewhere, even on a tap',
+      async ({ hash, path, control, shown }) => {
+        const page = await harness.openApp({ hash });
+        const frame = await stationFrame(page, path, control);
+        await page.locator(shown).waitFor({ timeout: 20000 });
+        const app = page.url();
+        // A page that turned hostile: its button moves the app's window away.
+        await frame.evaluate(
+          ({ control, away }) => {
+            document.querySelector(control)!.addEventListener(
+              'click',
+              (event) => {
+                event.stopImmediatePropagation();
+                try {
+                  top!.location.href = away;
+                  document.body.dataset['away'] = 'moved';
+                } catch (error) {
+                  document.body.dataset['away'] = (error as Error).name;
+                }
+              },
+              { capture: true },
+            );
+          },
+          { control, away: `${harness.station.url}/pages/social?network=away` },
+        );
+        await page.frameLocator(`iframe[src*="${path}?"]`).locator(control).click();
+        const outcome = await eventually(
+          async () => ({
+            url: page.url(),
+            away: await frame.evaluate(() => document.body.dataset['away']).catch(() => 'gone'),
+          }),
+          ({ url, away }) => url !== app || away !== undefined,
+        );
+        expect(outcome).toEqual({ url: app, away: 'SecurityError' });
+        await page.locator(shown).waitFor();
+      },
+    );
+
+    it('the camera page still plays full screen, and a window it opens is a window of its own', async () => {
+      const page = await harness.openApp({ hash: '/camera' });
+      const frame = await stationFrame(page, '/pages/camera', '#full');
+      await page.locator('page-camera .tag.live').waitFor({ timeout: 20000 });
+      await page.frameLocator('iframe[src*="/pages/camera?"]').locator('#full').click();
+      await eventually(
+        () => frame.evaluate(() => document.fullscreenElement?.id ?? null),
+        (element) => element === 'stage',
+      );
+      await frame.evaluate(() => document.exitFullscreen());
+      // The station's page opens its report page itself: it runs as it would in a tab.
+      await frame.evaluate(() => {
+        document.getElementById('full')!.addEventListener(
+          'click',
+          (event) => {
+            event.stopImmediatePropagation();
+            window.open('/pages/report?locale=pt-br&type=chat&id=1', '_blank');
+          },
+          { capture: true },
+        );
+      });
+      const opened = page.context().waitForEvent('page');
+      await page.frameLocator('iframe[src*="/pages/camera?"]').locator('#full').click();
+      const report = await opened;
+      await report.getByText('Por que você quer denunciar este conteúdo?').waitFor();
+      expect(await report.evaluate(() => origin)).toBe(new URL(harness.station.url).origin);
+      await report.close();
     });
   });
 

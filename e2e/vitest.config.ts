@@ -10,5 +10,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
+    setupFiles: ['e2e/support/policy-watch.ts'],
   },
 });

@@ -153,6 +153,21 @@
     if (meta) meta.setAttribute('content', primary);
   }
 
+  // A production build inlines the styles the app's first view needs and loads the rest without
+  // holding up the first paint, as a print stylesheet that applies once it has arrived; that
+  // switch is made here (scripts/first-screen.mts marked the link), since a strict
+  // Content-Security-Policy runs no inline handler. A sheet that came before the page was
+  // parsed is switched at once.
+  document.addEventListener('DOMContentLoaded', function () {
+    Array.prototype.forEach.call(document.querySelectorAll('link[data-app-styles]'), function (link) {
+      var apply = function () {
+        link.media = 'all';
+      };
+      if (link.sheet) apply();
+      else link.addEventListener('load', apply);
+    });
+  });
+
   // The app's code starts once the first screen of index.html has painted, the banner in it:
   // its downloads then never hold up that paint (scripts/first-screen.mts moved the start
   // here, with the lists of the modules it needs). The entry, its imports and the listen

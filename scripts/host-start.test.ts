@@ -3,12 +3,18 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SMALL_MODULE_BYTES, startAfterFirstPaint } from './host-start';
+import { inlineCode } from './inline-code';
 
 // A build as the builder leaves it: the entry imports one chunk, the listen page is lazy and
-// imports two of its own, one of them large; another page is lazy too.
+// imports two of its own, one of them large; another page is lazy too. The critical styles are
+// inline, the stylesheet switched on by an inline handler.
+const STYLESHEET =
+  '<style>body{margin:0}</style><link rel="stylesheet" href="styles-1.css" media="print" ' +
+  `onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-1.css"></noscript>`;
 const BUILD: Record<string, string> = {
   'index.html':
-    '<html><head><script src="station-config.js"></script><script src="host-page.js"></script></head>' +
+    '<html><head><script src="station-config.js"></script><script src="host-page.js"></script>' +
+    `${STYLESHEET}</head>` +
     '<body><link rel="modulepreload" href="chunk-a.js"><script src="main-1.js" type="module"></script></body></html>',
   'main-1.js': 'import{a}from"./chunk-a.js";import("./chunk-home.js");import("./chunk-other.js");',
   'chunk-a.js': 'export const a=1;',
@@ -39,6 +45,27 @@ describe('startAfterFirstPaint', () => {
     );
     const table = JSON.parse(readFileSync(join(root, 'ngsw.json'), 'utf8'));
     expect(table.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+  });
+
+  it('leaves no inline code: the stylesheet is marked for host-page.js to switch on', () => {
+    startAfterFirstPaint(root);
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(html).toContain(
+      '<link rel="stylesheet" href="styles-1.css" media="print" data-app-styles><noscript>',
+    );
+    expect(inlineCode(html)).toEqual([]);
+  });
+
+  it.each([
+    ['an inline script', '<script>window.x = 1;</script>'],
+    ['a module script inline', '<script type="module">import("./main-1.js")</script>'],
+    ['an inline handler', '<img src="a.png" onerror="alert(1)">'],
+  ])('refuses a build with %s', (_what, code) => {
+    writeFileSync(
+      join(root, 'index.html'),
+      BUILD['index.html'].replace('</head>', `${code}</head>`),
+    );
+    expect(() => startAfterFirstPaint(root)).toThrow(/holds inline code/);
   });
 
   it('leaves a build it rewrote already as it is', () => {

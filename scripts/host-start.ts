@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { inlineCode, withoutStylesheetHandler } from './inline-code';
 import { chunkDefining, entryScripts, staticGraph } from './module-graph';
 
 /** The routed page whose code the first screen needs, asked for with the app's own. */
@@ -18,8 +19,10 @@ export const SMALL_MODULE_BYTES = 10 * 1024;
  * largest download, must not share the bandwidth with the listen page's code, yet that code's
  * many small chunks must not wait for it either: the entry, its static imports and the page's
  * small chunks are asked for at once (`data-app-modules`), the page's larger chunks once those
- * have arrived (`data-app-page`), while the app starts. Brings the service worker's table of
- * index.html up to date. Does nothing on a build it rewrote already; gives the entry started.
+ * have arrived (`data-app-page`), while the app starts. The stylesheet's switch moves to
+ * host-page.js too, so that the page holds no inline code (a build with any fails). Brings the
+ * service worker's table of index.html up to date. Does nothing on a build it rewrote already;
+ * gives the entry started.
  */
 export function startAfterFirstPaint(root: string): string {
   const indexFile = join(root, 'index.html');
@@ -44,8 +47,11 @@ export function startAfterFirstPaint(root: string): string {
         `<script src="host-page.js" data-app-entry="${entry}" data-app-modules="${first.join(' ')}" ` +
           `data-app-page="${then.join(' ')}"></script>`,
       );
-    writeFileSync(indexFile, html);
   }
+  html = withoutStylesheetHandler(html);
+  const inline = inlineCode(html);
+  if (inline.length) throw new Error(`${indexFile} holds inline code: ${inline.join(' ')}`);
+  writeFileSync(indexFile, html);
   // The service worker checks every file it keeps against its table.
   const table = join(root, 'ngsw.json');
   if (existsSync(table)) {

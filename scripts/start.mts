@@ -6,6 +6,8 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { appInfoUrl, stationConfigScript } from '../e2e/support/app-server';
+import { POLICY_REPORTS } from '../demo-station/page-headers';
+import { appHeaders } from './host-headers';
 
 const stationPort = Number(process.env['STATION_PORT'] ?? 8101);
 const appPort = Number(process.env['APP_PORT'] ?? 4200);
@@ -89,6 +91,10 @@ process.on('SIGTERM', () => void stop(0));
 const parent = process.ppid;
 setInterval(() => process.ppid !== parent && void stop(0), 1000).unref();
 
+// The headers a web host sends, so that what the development server serves runs under the
+// same policy as a hosted build; the station logs what the policy refused.
+const headers = appHeaders([stationUrl], { reportTo: new URL(POLICY_REPORTS, stationUrl).href });
+
 run('station', ['--import', 'tsx', 'demo-station/main.ts']);
 run('app', [
   'node_modules/@angular/cli/bin/ng.js',
@@ -99,6 +105,7 @@ run('app', [
   '127.0.0.1',
   '--port',
   String(appPort),
+  ...Object.entries(headers).flatMap(([name, value]) => ['--headers', `${name}=${value}`]),
 ]);
 
 await Promise.all([

@@ -5,6 +5,8 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { appHeaders } from '../../scripts/host-headers';
+import { notePolicyViolation } from './policy-violations';
 
 export const DEMO_APP_PATH = '/app/mobile/android-info/1001';
 export const DEMO_HASH = '5f1d3c2b9a8e7d6c5b4a39281706f5e4d3c2b1a0';
@@ -134,14 +136,20 @@ function compressAnswers(app: FastifyInstance, root: string): void {
   });
 }
 
+/** Where the app server takes the browsers' reports of violations of its policy. */
+const POLICY_REPORTS = '/__policy-violations';
+
 /**
  * Serves a built app as a station would host it, with its own station-config.js in place of
- * the built one; `compress` answers compressed, as a web host would (the benchmarks).
+ * the built one, and the headers a host should send (scripts/host-headers.ts) for the
+ * station at `stationOrigins` (default: the document's), violations reported to the journeys
+ * (`hostHeaders: false` leaves them out: the benchmarks' bare page); `compress` answers
+ * compressed, as a web host would (the benchmarks).
  */
 export async function serveApp(
   settings: StationSettings,
   root = resolve('www'),
-  options: { compress?: boolean } = {},
+  options: { compress?: boolean; stationOrigins?: string[]; hostHeaders?: boolean } = {},
 ): Promise<AppServer> {
   if (!existsSync(resolve(root, 'index.html')))
     throw new Error(`no built app in ${root}: run npm run build`);
@@ -162,6 +170,26 @@ export async function serveApp(
   });
   app.addHook('onResponse', async (request) => {
     if (line && line.after(request.url)) line.cut = true;
+  });
+  const headers = appHeaders(options.stationOrigins ?? [settings.appInfoUrl], {
+    reportTo: POLICY_REPORTS,
+  });
+  if (options.hostHeaders !== false)
+    app.addHook('onRequest', async (_request, reply) => void reply.headers(headers));
+  app.addContentTypeParser(
+    ['application/csp-report', 'application/reports+json'],
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      try {
+        done(null, JSON.parse(body as string));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+  app.post(POLICY_REPORTS, async (request, reply) => {
+    notePolicyViolation('app', request.body);
+    return reply.code(204).send();
   });
   const fixed = new Map<string, FixedAnswer>();
   app.addHook('onRequest', async (request, reply) => {

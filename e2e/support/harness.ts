@@ -4,6 +4,7 @@ import { AppServer, StationSettings, appInfoUrl, serveApp } from './app-server';
 
 export { DEMO_APP_PATH, DEMO_HASH, appInfoUrl } from './app-server';
 import { launchChromium } from './chromium';
+import { notePolicyViolation } from './policy-violations';
 import { startStation } from '../../demo-station/station';
 
 export type Station = Awaited<ReturnType<typeof startStation>>;
@@ -33,6 +34,8 @@ export async function startHarness(
     songDurationMs?: number;
     /** The app served compressed, as a web host serves it (the benchmarks). */
     compress?: boolean;
+    /** Where else the app reaches the station (a stream of another server), for the app's policy. */
+    stationOrigins?: string[];
   } = {},
 ): Promise<Harness> {
   const station = await startStation({
@@ -48,14 +51,16 @@ export async function startHarness(
       socketsPerToken: 20,
     },
     uploads: { maxFilesPerClient: 100, maxBytesPerClient: 100 * 1024 * 1024 },
+    onPolicyViolation: (report) => notePolicyViolation('station', report),
   });
+  const documentUrl = settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery);
   const app = await serveApp(
-    {
-      ...settings,
-      appInfoUrl: settings.appInfoUrl ?? appInfoUrl(station.url, settings.infoQuery),
-    },
+    { ...settings, appInfoUrl: documentUrl },
     resolve(settings.native ? 'dist/native' : 'www'),
-    { compress: settings.compress },
+    {
+      compress: settings.compress,
+      stationOrigins: [documentUrl, station.url, ...(settings.stationOrigins ?? [])],
+    },
   );
   const browser = await launchChromium({ args: settings.chromiumArgs });
   const contexts: BrowserContext[] = [];

@@ -4,8 +4,34 @@ import {
   MAX_ABOUT_TITLE_LENGTH,
   readAboutAppInfo,
   withImageAlts,
+  withoutEventHandlers,
 } from './about-app-document';
 import { MAX_RICH_TEXT_LENGTH } from './bounded-markup';
+
+describe('withoutEventHandlers', () => {
+  it.each([
+    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    [`<b ONCLICK='go()' class="a">b</b>`, '<b class="a">b</b>'],
+    ['<img src=x onerror=alert(1) alt="">', '<img src=x alt="">'],
+    ['<svg/onload=alert(1)>', '<svg>'],
+    ['<a href="/" onmouseover = "x()" title="a > b">a</a>', '<a href="/" title="a > b">a</a>'],
+    // Words outside tags and values that only read like a handler stay.
+    ['Ligue onerror="x" já', 'Ligue onerror="x" já'],
+    [
+      '<span title="onclick=1" data-on="x">s</span>',
+      '<span title="onclick=1" data-on="x">s</span>',
+    ],
+  ])('%s', (html, expected) => {
+    expect(withoutEventHandlers(html)).toBe(expected);
+  });
+
+  it('is applied to every entry of the document, before the pictures get their alt', () => {
+    const info = readAboutAppInfo({
+      blocks: [{ title: 'T', items: [{ message: 'x<img src="b" onerror="steal()">' }] }],
+    });
+    expect(info.blocks[0].items[0].message).toBe('x<img alt="" src="b">');
+  });
+});
 
 describe('withImageAlts', () => {
   it.each([

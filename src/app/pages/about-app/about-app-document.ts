@@ -84,6 +84,23 @@ const CUT_WARNINGS: Record<MarkupCut, string> = {
   depth: `texts nested deeper than ${MAX_RICH_TEXT_DEPTH} elements lost the inner tags`,
 };
 
+const TAG = /<[a-zA-Z](?:"[^"]*"|'[^']*'|[^"'>])*>/g;
+const ATTRIBUTE = /([\s/]+)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
+
+/**
+ * The station's text without event-handler attributes (`onerror`, `onclick`), taken out before
+ * the text is parsed at all: the sanitiser would drop them, but the browser already reports an
+ * inline handler to the page's Content-Security-Policy (a console error) as soon as it parses
+ * one. The sanitiser and the policy still stand behind this.
+ */
+export function withoutEventHandlers(html: string): string {
+  return html.replace(TAG, (tag) =>
+    tag.replace(ATTRIBUTE, (attribute, _space, name: string) =>
+      /^on/i.test(name) ? '' : attribute,
+    ),
+  );
+}
+
 /**
  * The about document as the page shows it. A document that is not a record fails; blocks and
  * items of the wrong shape are left out rather than failing the whole page. What is drawn is
@@ -116,7 +133,7 @@ export function readAboutAppInfo(body: unknown): AboutAppInfo {
       for (const cut of bounded.cuts) warnings.add(CUT_WARNINGS[cut]);
       items.push({
         title: titleText(item['title'], warnings) || null,
-        message: withImageAlts(bounded.html),
+        message: withImageAlts(withoutEventHandlers(bounded.html)),
       });
     }
     blocks.push({ title: titleText(block['title'], warnings) ?? '', items });

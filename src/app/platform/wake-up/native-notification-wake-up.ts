@@ -54,6 +54,7 @@ function toneName(ringtone: string): string {
  * A channel's sound cannot change once created, so each tone has a channel of its own.
  */
 export class NativeNotificationWakeUp implements WakeUpPort {
+  readonly ringsAsNotification = true;
   private readonly channels = new Set<string>();
 
   constructor(

@@ -56,6 +56,11 @@ export const WAKE_UP_PLAY = 'play';
 
 /** The phone's wake-up service: scheduling, the alarm's sound, and the permissions it needs. */
 export interface WakeUpPort {
+  /**
+   * The alarm is a plain notification: its sound follows silent mode and Do Not Disturb, plays
+   * once, and the alarm volume does not apply to it.
+   */
+  readonly ringsAsNotification: boolean;
   setAlarms(alarms: WakeUpAlarms): Promise<void>;
   configure(options: WakeUpOptions): Promise<void>;
   /** Delivers every event from now on; binding failures go to `onError`. */

@@ -5,6 +5,7 @@ import {
   LocalNotificationsPlugin,
   PendingLocalNotificationSchema,
 } from '@capacitor/local-notifications';
+import { iosPendingLimit } from './ios-pending-limit';
 import {
   WAKE_UP_DAY_NAMES,
   WAKE_UP_PLAY,
@@ -37,6 +38,21 @@ function alarmExtra(value: unknown): AlarmExtra | null {
   return extra?.source === SOURCE && typeof extra.alarmId === 'string'
     ? (extra as AlarmExtra)
     : null;
+}
+
+const WEEK_MINUTES = 7 * 24 * 60;
+
+/** The alarm notifications by their next ring from now, the soonest first. */
+function soonestFirst(
+  notifications: readonly LocalNotificationSchema[],
+  now = new Date(),
+): LocalNotificationSchema[] {
+  const nowMinute = (now.getDay() * 24 + now.getHours()) * 60 + now.getMinutes();
+  const wait = ({ extra }: LocalNotificationSchema): number => {
+    const { weekday, hour, minute } = extra as AlarmExtra;
+    return ((weekday * 24 + hour) * 60 + minute - nowMinute + WEEK_MINUTES) % WEEK_MINUTES;
+  };
+  return [...notifications].sort((a, b) => wait(a) - wait(b));
 }
 
 /** "morning_light.wav" → "morning_light": Android names a channel's sound by its raw resource. */
@@ -74,7 +90,11 @@ export class NativeNotificationWakeUp implements WakeUpPort {
         notifications.push(await this.notification(id++, extra, options));
       }
     }
-    if (notifications.length) await this.plugin.schedule({ notifications });
+    const fitting =
+      this.platform() === 'ios'
+        ? iosPendingLimit(soonestFirst(notifications)).alarms
+        : notifications;
+    if (fitting.length) await this.plugin.schedule({ notifications: fitting });
   }
 
   /** Kept for later alarms; the alarms already scheduled take the new tone and text at once. */

@@ -258,4 +258,56 @@ describe('the alarm clock in the native development build, with the simulated wa
     expect((await simulation(page)).stops).toBe(1);
     await page.getByRole('button', { name: en('a11y.menu') }).waitFor();
   });
+
+  it.each([
+    { cause: 'the service stopping the alarm', stops: 0 },
+    { cause: 'a swipe', stops: 1 },
+  ])(
+    '$cause while the screen is still opening closes it, and a later wake-up opens it again',
+    async ({ cause, stops }) => {
+      const page = await harness.openApp({ hash: '/alarm-clock' });
+      await shown(page).getByText(en('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+      await addAlarm(page, { minuteUps: 3, days: [0, 1, 2, 3, 4, 5, 6] });
+      await page.getByText(en('page-data.alarm-clock.alarm-on-everyday')).waitFor();
+      const [time] = await listedTimes(page);
+
+      // The close comes as soon as the screen's view exists, while it still releases the player.
+      await page.evaluate((swipe) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('alarm-clock-warn')) return;
+          observer.disconnect();
+          const modal = document.querySelector('ion-modal.alarm-clock-warn-modal') as
+            (HTMLElement & { dismiss(): Promise<boolean> }) | null;
+          const simulated = (window as unknown as { wakeUpSimulation: { stopped(): void } })
+            .wakeUpSimulation;
+          // Ionic's swipe ends in the modal's own dismissal.
+          if (swipe) void modal?.dismiss();
+          else simulated.stopped();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp();
+      }, cause === 'a swipe');
+      const screen = page.locator('alarm-clock-warn');
+      await screen.waitFor({ state: 'attached' });
+      await screen.waitFor({ state: 'detached' });
+      await eventually(
+        async () => (await simulation(page)).stops,
+        (count) => count === stops,
+      );
+
+      for (let ring = 1; ring <= 2; ring++) {
+        await page.evaluate(() =>
+          (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+        );
+        await screen.locator('.time').getByText(time).waitFor();
+        await screen.getByRole('button', { name: en('a11y.stop') }).click();
+        await screen.waitFor({ state: 'detached' });
+        await eventually(
+          async () => (await simulation(page)).stops,
+          (count) => count === stops + ring,
+        );
+      }
+      await page.context().close();
+    },
+  );
 });

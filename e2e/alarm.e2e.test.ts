@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { Locator, Page } from 'playwright-core';
 import { eventually } from './support/eventually';
 import { Harness, startHarness } from './support/harness';
+import { openMenuWith } from './support/menus';
 import { text } from './support/texts';
 
 const en = (key: string) => text('en-us', key);
@@ -310,4 +311,37 @@ describe('the alarm clock in the native development build, with the simulated wa
       await page.context().close();
     },
   );
+  it.each([
+    { service: "the station's own service", fallback: false },
+    { service: 'the notification fallback', fallback: true },
+  ])("the settings' alarm block with $service", async ({ fallback }) => {
+    const page = await harness.openApp({ hash: '/home' });
+    if (fallback) {
+      await page.evaluate(() =>
+        localStorage.setItem('wake-up-simulation.rings-as-notification', 'true'),
+      );
+      await page.reload();
+    }
+    const menu = await openMenuWith(
+      page,
+      'settings',
+      shown(page).getByRole('button', { name: en('a11y.settings') }),
+    );
+    const block = menu.locator('settings-alarm-block');
+    await block
+      .locator('ion-list-header')
+      .getByText(en('page-data.settings.alarm-clock.title'))
+      .waitFor();
+    await block.locator('ion-toggle').waitFor();
+    const line = block.getByText(en('app.alarm.notification-only'));
+    if (fallback) {
+      await line.waitFor();
+      expect(await block.locator('ion-range').count()).toBe(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/settings-alarm-notification.png` });
+    } else {
+      await block.locator('ion-range').waitFor();
+      expect(await line.count()).toBe(0);
+    }
+    await page.context().close();
+  });
 });

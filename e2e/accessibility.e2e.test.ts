@@ -388,6 +388,17 @@ async function alarmPages(walk: Walk): Promise<void> {
   await walk.check('wake-up', 'ion-modal.alarm-clock-warn-modal');
   await screen.getByRole('button', { name: t('a11y.stop') }).click();
   await screen.waitFor({ state: 'detached' });
+
+  // Without the station's service: the block says what the notification cannot do.
+  await page.evaluate(() =>
+    localStorage.setItem('wake-up-simulation.rings-as-notification', 'true'),
+  );
+  await page.reload();
+  // A development build previews the wake-up screen of the first alarm on every start.
+  await screen.getByRole('button', { name: t('a11y.stop') }).click();
+  await screen.waitFor({ state: 'detached' });
+  await walk.goTo('/home', 'page-home');
+  await walk.menu('settings', 'settings-panel-alarm-notification');
 }
 
 /** The install invitations of the web build: banner, tutorial and the unsupported notice. */

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { Locator, Page } from 'playwright-core';
 import { eventually } from './support/eventually';
 import { Harness, startHarness } from './support/harness';
+import { openMenuWith } from './support/menus';
 import { text } from './support/texts';
 
 const en = (key: string) => text('en-us', key);
@@ -319,5 +320,90 @@ describe('the alarm clock in the native development build, with the simulated wa
       () => topUps(page),
       (count) => count > granted,
     );
+  });
+
+  it.each([
+    { cause: 'the service stopping the alarm', stops: 0 },
+    { cause: 'a swipe', stops: 1 },
+  ])(
+    '$cause while the screen is still opening closes it, and a later wake-up opens it again',
+    async ({ cause, stops }) => {
+      const page = await harness.openApp({ hash: '/alarm-clock' });
+      await shown(page).getByText(en('page-data.alarm-clock.no-alarm-clock-added')).waitFor();
+      await addAlarm(page, { minuteUps: 3, days: [0, 1, 2, 3, 4, 5, 6] });
+      await page.getByText(en('page-data.alarm-clock.alarm-on-everyday')).waitFor();
+      const [time] = await listedTimes(page);
+
+      // The close comes as soon as the screen's view exists, while it still releases the player.
+      await page.evaluate((swipe) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('alarm-clock-warn')) return;
+          observer.disconnect();
+          const modal = document.querySelector('ion-modal.alarm-clock-warn-modal') as
+            (HTMLElement & { dismiss(): Promise<boolean> }) | null;
+          const simulated = (window as unknown as { wakeUpSimulation: { stopped(): void } })
+            .wakeUpSimulation;
+          // Ionic's swipe ends in the modal's own dismissal.
+          if (swipe) void modal?.dismiss();
+          else simulated.stopped();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp();
+      }, cause === 'a swipe');
+      const screen = page.locator('alarm-clock-warn');
+      await screen.waitFor({ state: 'attached' });
+      await screen.waitFor({ state: 'detached' });
+      await eventually(
+        async () => (await simulation(page)).stops,
+        (count) => count === stops,
+      );
+
+      for (let ring = 1; ring <= 2; ring++) {
+        await page.evaluate(() =>
+          (window as unknown as { wakeUpSimulation: { wakeUp(): void } }).wakeUpSimulation.wakeUp(),
+        );
+        await screen.locator('.time').getByText(time).waitFor();
+        await screen.getByRole('button', { name: en('a11y.stop') }).click();
+        await screen.waitFor({ state: 'detached' });
+        await eventually(
+          async () => (await simulation(page)).stops,
+          (count) => count === stops + ring,
+        );
+      }
+      await page.context().close();
+    },
+  );
+  it.each([
+    { service: "the station's own service", fallback: false },
+    { service: 'the notification fallback', fallback: true },
+  ])("the settings' alarm block with $service", async ({ fallback }) => {
+    const page = await harness.openApp({ hash: '/home' });
+    if (fallback) {
+      await page.evaluate(() =>
+        localStorage.setItem('wake-up-simulation.rings-as-notification', 'true'),
+      );
+      await page.reload();
+    }
+    const menu = await openMenuWith(
+      page,
+      'settings',
+      shown(page).getByRole('button', { name: en('a11y.settings') }),
+    );
+    const block = menu.locator('settings-alarm-block');
+    await block
+      .locator('ion-list-header')
+      .getByText(en('page-data.settings.alarm-clock.title'))
+      .waitFor();
+    await block.locator('ion-toggle').waitFor();
+    const line = block.getByText(en('app.alarm.notification-only'));
+    if (fallback) {
+      await line.waitFor();
+      expect(await block.locator('ion-range').count()).toBe(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/settings-alarm-notification.png` });
+    } else {
+      await block.locator('ion-range').waitFor();
+      expect(await line.count()).toBe(0);
+    }
+    await page.context().close();
   });
 });

@@ -38,6 +38,10 @@ export const MICROPHONE_USAGE =
 
 /** Alarm tones ship as files the phone's notification sounds can name. */
 export const ALARM_TONES_DIR = 'native/alarm-tones';
+/** Lets alarm notifications through Focus modes (their interruption level "time-sensitive"). */
+export const TIME_SENSITIVE_ENTITLEMENT = 'com.apple.developer.usernotifications.time-sensitive';
+/** The app's entitlements file, from `ios/App`, unless the project already names its own. */
+export const ENTITLEMENTS_FILE = 'App/App.entitlements';
 
 const NOTE = 'added by scripts/native-project.mts';
 
@@ -127,6 +131,34 @@ export function withInfoPlist(plist: string): string {
   return out;
 }
 
+/** The entitlements plist with the time-sensitive notifications entitlement; made when missing. */
+export function withEntitlements(plist: string | null): string {
+  const out =
+    plist ??
+    '<?xml version="1.0" encoding="UTF-8"?>\n' +
+      '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n' +
+      '<plist version="1.0">\n<dict>\n</dict>\n</plist>\n';
+  if (out.includes(`<key>${TIME_SENSITIVE_ENTITLEMENT}</key>`)) return out;
+  return beforeLast(out, '</dict>', `\t<key>${TIME_SENSITIVE_ENTITLEMENT}</key>\n\t<true/>\n`);
+}
+
+/** The entitlements file the app target signs with, as the project names it. */
+export function entitlementsFile(pbxproj: string): string | null {
+  const named = /CODE_SIGN_ENTITLEMENTS = "?([^";\n]+)"?;/.exec(pbxproj)?.[1];
+  return named ?? null;
+}
+
+/** Names the entitlements file in each build configuration of the app target. */
+export function withEntitlementsSetting(pbxproj: string): string {
+  if (entitlementsFile(pbxproj)) return pbxproj;
+  const marker = 'INFOPLIST_FILE = App/Info.plist;';
+  if (!pbxproj.includes(marker)) throw new Error(`the Xcode project has no line with ${marker}`);
+  return pbxproj.replace(
+    /^(\s*)INFOPLIST_FILE = App\/Info\.plist;$/gm,
+    (line, indent: string) => `${indent}CODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS_FILE};\n${line}`,
+  );
+}
+
 /** Adds files of the App folder to the Xcode project's resources, as config.xml is added. */
 export function withIosResources(pbxproj: string, files: readonly string[]): string {
   let out = pbxproj;
@@ -185,9 +217,16 @@ export function declareIos(root: string): void {
   edit(join(app, 'Info.plist'), withInfoPlist);
   const tones = alarmTones(root);
   copyTones(root, app);
-  edit(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), (text) =>
-    withIosResources(text, tones),
+  const project = join(root, 'ios/App/App.xcodeproj/project.pbxproj');
+  edit(project, (text) => withEntitlementsSetting(withIosResources(text, tones)));
+  const entitlements = join(
+    root,
+    'ios/App',
+    entitlementsFile(readFileSync(project, 'utf8')) ?? ENTITLEMENTS_FILE,
   );
+  const before = existsSync(entitlements) ? readFileSync(entitlements, 'utf8') : null;
+  const after = withEntitlements(before);
+  if (after !== before) writeFileSync(entitlements, after);
 }
 
 function media3Version(root: string): string | null {

@@ -16,7 +16,9 @@ import { promisify } from 'node:util';
 import {
   ANDROID_PERMISSIONS,
   AUDIO_SERVICE,
+  ENTITLEMENTS_FILE,
   MICROPHONE_USAGE,
+  TIME_SENSITIVE_ENTITLEMENT,
   alarmTones,
 } from './native-project.mjs';
 import { findNode22 } from './node22.mjs';
@@ -168,6 +170,17 @@ describe('the iOS project after cap add and cap sync', () => {
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>tel<\/string>/,
     );
     expect(plist).toContain(MICROPHONE_USAGE);
+  });
+
+  it('signs the app with the time-sensitive notifications entitlement, once', () => {
+    const project = readFileSync(join(app(), 'App.xcodeproj/project.pbxproj'), 'utf8');
+    // The app target's Debug and Release configurations.
+    expect(count(project, `CODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS_FILE};`)).toBe(2);
+    const entitlements = readFileSync(join(app(), ENTITLEMENTS_FILE), 'utf8');
+    expect(count(entitlements, `<key>${TIME_SENSITIVE_ENTITLEMENT}</key>`)).toBe(1);
+    expect(entitlements).toMatch(
+      new RegExp(`<key>${TIME_SENSITIVE_ENTITLEMENT.replace(/\./g, '\\.')}</key>\\s*<true/>`),
+    );
   });
 
   it('bundles the alarm tones as resources of the app', () => {

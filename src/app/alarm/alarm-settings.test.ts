@@ -175,6 +175,24 @@ describe('AlarmSettings', () => {
     expect(wakeUp.options?.volume).toBe(100);
   });
 
+  it.each([
+    { service: "the station's own service", wakeUp: new SimulatedWakeUp(), asNotification: false },
+    {
+      service: 'the notification fallback',
+      wakeUp: new SimulatedWakeUp({ ringsAsNotification: true }),
+      asNotification: true,
+    },
+    { service: 'no service (a browser)', wakeUp: null, asNotification: false },
+  ])(
+    'with $service, ringsAsNotification is $asNotification',
+    async ({ wakeUp, asNotification }) => {
+      const { settings } = setup({ wakeUp });
+      expect(settings.ringsAsNotification()).toBe(false);
+      await settings.loadSettings();
+      expect(settings.ringsAsNotification()).toBe(asNotification);
+    },
+  );
+
   it('in a browser nothing is handed over', async () => {
     const { settings } = setup({ wakeUp: null, document: { streamActions: { listen: LIVE } } });
     await settings.configureAlarmService();

@@ -74,6 +74,7 @@ export class AlarmSettings {
   private readonly onlyOnWifi = signal(false);
   private readonly ringtone = signal<string | null>(null);
   private readonly ringtoneList = signal<readonly AlarmRingtone[] | null>(null);
+  private readonly asNotification = signal(false);
 
   readonly settingsLoaded = this.loaded.asReadonly();
   readonly alarmClockVolume = this.alarmVolume.asReadonly();
@@ -81,12 +82,15 @@ export class AlarmSettings {
   readonly fallbackRingtone = this.ringtone.asReadonly();
   /** Unset until the settings have loaded. */
   readonly availRingtones = this.ringtoneList.asReadonly();
+  /** The alarm rings as a plain notification (the fallback without the station's service). */
+  readonly ringsAsNotification = this.asNotification.asReadonly();
 
   /** Once per run; a call made while the first still runs completes at once. */
   async loadSettings(): Promise<void> {
     if (this.loaded()) return;
     this.loaded.set(true);
     if (!this.env.resources.alarm) return;
+    this.asNotification.set((await this.wakeUp)?.ringsAsNotification === true);
     this.alarmVolume.set(await this.volume.getStreamVolume(AUDIO_STREAM_ALARM));
     this.onlyOnWifi.set(
       (await this.store.getStored<unknown>(StoredKeys.playOnlyOnWifi, false)) === true,

@@ -68,6 +68,8 @@ export class AlarmStartup {
 
   /** `alarmModal`: the wake-up screen being opened or shown. */
   private screen: Promise<void> | null = null;
+  /** A wake-up that came while the screen was closing: it gets a screen of its own next. */
+  private nextAlarm: string | null = null;
   private permissionStepTaken = false;
   private wired = false;
 
@@ -121,8 +123,13 @@ export class AlarmStartup {
       this.playWhenReady();
     } else if (!this.wiring.initializingAlarm()) {
       this.wiring.setInitializingAlarm(true);
-      if (this.screen) this.events.publish(ALARM_INITIALIZE, alarmId);
-      else void this.openScreen(alarmId, true);
+      if (!this.screen) {
+        void this.openScreen(alarmId, true);
+        return;
+      }
+      this.events.publish(ALARM_INITIALIZE, alarmId);
+      // Nobody answered: the screen is on its way out and no longer listens.
+      if (this.wiring.initializingAlarm()) this.nextAlarm = alarmId;
     }
   }
 
@@ -164,7 +171,10 @@ export class AlarmStartup {
 
   private readonly onAlarmInitialized = (alarmId: string | null): void => {
     this.wiring.setInitializingAlarm(false);
-    console.info('[alarm] wake-up screen shows alarm', alarmId);
+    // Answered after all: the open screen took it.
+    this.nextAlarm = null;
+    if (alarmId) console.info('[alarm] wake-up screen shows alarm', alarmId);
+    else console.info('[alarm] wake-up screen closes without an alarm');
   };
 
   private async preview(): Promise<void> {
@@ -172,7 +182,10 @@ export class AlarmStartup {
     if (first && !this.screen) await this.openScreen(first.uuid, false);
   }
 
-  /** Shows the screen until it closes; after a real alarm, the permission step may follow. */
+  /**
+   * Shows the screen until it closes; then a wake-up that came while it was closing opens the
+   * next one, else, after a real alarm, the permission step may follow.
+   */
   private async openScreen(alarmId: string, fromService: boolean): Promise<void> {
     const shown = this.showScreen(alarmId);
     this.screen = shown;
@@ -180,10 +193,17 @@ export class AlarmStartup {
       await shown;
     } catch (error) {
       console.error('[alarm] wake-up screen not shown', error);
-      this.wiring.setInitializingAlarm(false);
-      this.wiring.setAlarmStatus(false);
     }
     this.screen = null;
+    // However early and however it closed, the next wake-up finds the state idle.
+    this.wiring.setAlarmStatus(false);
+    const next = this.nextAlarm;
+    this.nextAlarm = null;
+    if (next) {
+      void this.openScreen(next, true);
+      return;
+    }
+    this.wiring.setInitializingAlarm(false);
     if (fromService) await this.runPermissionStep();
   }
 

@@ -24,9 +24,10 @@ const PHONE_TONES: AlarmRingtone[] = [
 async function render(
   enabled: boolean,
   answer: { role: string; values?: string } = { role: 'cancel' },
-  { ringtones = PHONE_TONES, language = 'en-us' } = {},
+  { ringtones = PHONE_TONES, language = 'en-us', asNotification = false } = {},
 ) {
   const settings = {
+    ringsAsNotification: signal(asNotification),
     alarmClockVolume: signal(40),
     playOnlyOnWifi: signal(false),
     fallbackRingtone: signal<string | null>(ringtones[0].url),
@@ -92,6 +93,30 @@ describe('the settings panel alarm block', () => {
     (s.element.querySelector('.ringtone') as HTMLElement).click();
     await vi.waitFor(() => expect(s.alerts.create).toHaveBeenCalled());
     expect(s.inputs().map(({ label }) => label)).toEqual([named, 'Morning light', 'Birds']);
+  });
+
+  it.each([
+    { language: 'en-us', line: "Alarms ring as a notification: once, at the phone's" },
+    { language: 'es-es', line: 'Las alarmas suenan como una notificación: una vez' },
+    { language: 'pt-br', line: 'Os alarmes tocam como uma notificação: uma vez' },
+  ])(
+    'with the notification fallback, one line in $language says what it cannot do, no slider',
+    async ({ language, line }) => {
+      const s = await render(true, undefined, { language, asNotification: true });
+      expect(s.element.querySelector('ion-range')).toBeNull();
+      const lines = s.element.querySelectorAll('.notification-only');
+      expect(lines).toHaveLength(1);
+      expect(lines[0].textContent?.trim()).toContain(line);
+      // The rest of the block stays.
+      expect(s.element.querySelector('ion-toggle')).not.toBeNull();
+      expect(s.element.querySelector('.ringtone')).not.toBeNull();
+    },
+  );
+
+  it("with the station's own service, the slider shows and no line", async () => {
+    const s = await render(true);
+    expect(s.element.querySelector('ion-range')).not.toBeNull();
+    expect(s.element.querySelector('.notification-only')).toBeNull();
   });
 
   it('the slider and the Wi-Fi switch report their changes', async () => {

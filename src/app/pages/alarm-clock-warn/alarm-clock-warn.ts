@@ -63,6 +63,8 @@ export class AlarmClockWarn implements OnInit {
   private alarmAlreadyStopped = false;
   private timerCloseModal: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  /** `ALARM_INITIALIZED` went out: the root view knows the screen has taken the alarm over. */
+  private reported = false;
 
   private readonly onInitialize = (alarmId: string): void => this.initialize(alarmId);
   private readonly onStopped = (): void => {
@@ -74,6 +76,10 @@ export class AlarmClockWarn implements OnInit {
 
   constructor() {
     this.wiring.setAlarmStatus(true);
+    // Heard from the start: a stop or a stream that comes while the player is still being
+    // released closes the screen as well.
+    this.events.subscribe(ALARM_STOPPED, this.onStopped);
+    this.events.subscribe(STREAM_STARTED, this.onStreamStarted);
     // A swipe closes the modal without asking: closing is done here, whatever its cause.
     inject(DestroyRef).onDestroy(() => this.close());
   }
@@ -91,12 +97,12 @@ export class AlarmClockWarn implements OnInit {
     // A development build shows a made-up alarm, so the screen can be seen without one.
     if (!alarm && !this.env.production) alarm = newAlarmRecord(alarmId, new Date());
     if (!alarm) {
-      this.events.publish(ALARM_INITIALIZED, null);
+      this.report(null);
       this.close();
       return;
     }
     this.activeAlarm.set(alarm);
-    this.events.publish(ALARM_INITIALIZED, alarmId);
+    this.report(alarmId);
   }
 
   protected close(): void {
@@ -108,19 +114,25 @@ export class AlarmClockWarn implements OnInit {
     this.events.unsubscribe(STREAM_STARTED, this.onStreamStarted);
     if (!this.alarmAlreadyStopped) void this.stopAlarm();
     this.wiring.setAlarmStatus(false);
+    // Closed before it showed an alarm: the root view must not wait for one any longer.
+    if (!this.reported) this.report(null);
+    // Ionic holds a dismissal back until the opening has finished.
     void this.screen.dismiss().catch(() => undefined);
   }
 
+  private report(alarmId: string | null): void {
+    this.reported = true;
+    this.events.publish(ALARM_INITIALIZED, alarmId);
+  }
+
   private async open(): Promise<void> {
-    this.alarmAlreadyStopped = false;
     this.alarmClockList = await this.alarms.getStoredAlarms();
     if (this.closed) return;
     this.events.subscribe(ALARM_INITIALIZE, this.onInitialize);
-    this.events.subscribe(ALARM_STOPPED, this.onStopped);
-    this.events.subscribe(STREAM_STARTED, this.onStreamStarted);
     // The app's own player and notification give way to the alarm before it is shown.
     await this.stream.disconnect();
     await this.notification.destroyNotification();
+    if (this.closed) return;
     this.initialize(this.alarmId);
   }
 

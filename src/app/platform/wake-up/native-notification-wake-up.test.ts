@@ -186,6 +186,53 @@ describe('the notification fallback of the wake-up service', () => {
     expect(s.pending.size).toBe(0);
   });
 
+  it.each([
+    { platform: 'ios', scheduled: 48 },
+    { platform: 'android', scheduled: 280 },
+  ])(
+    "$platform is given $scheduled of four weeks' 280 rings, the soonest",
+    async ({ platform, scheduled }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // A Wednesday, 05:30.
+      vi.setSystemTime(new Date(2027, 0, 6, 5, 30));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const s = adapter(platform);
+        const alarms = Array.from({ length: 10 }, (_, hour) => ({
+          type: 'daylist' as const,
+          time: { hour, minute: 0 },
+          days: [
+            'sunday',
+            'monday',
+            'tuesday',
+            'wednesday',
+            'thursday',
+            'friday',
+            'saturday',
+          ] as const,
+          extra: { alarmId: `at-${hour}` },
+        }));
+        await s.wakeUp.setAlarms({ alarms: alarms.map((a) => ({ ...a, days: [...a.days] })) });
+        const rings = [...s.pending.values()].map(
+          ({ extra }) => `${extra.weekday} ${String(extra.hour).padStart(2, '0')}`,
+        );
+        expect(rings).toHaveLength(scheduled);
+        if (platform === 'ios') {
+          // From Wednesday 06:00 to Monday 03:00; Wednesday's earlier rings wait for next week.
+          expect(rings[0]).toBe('3 06');
+          expect(rings.at(-1)).toBe('1 03');
+          expect(rings).not.toContain('3 05');
+          expect(warn).toHaveBeenCalledTimes(1);
+        } else {
+          expect(warn).not.toHaveBeenCalled();
+        }
+      } finally {
+        warn.mockRestore();
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('a new tone moves the scheduled alarms to its own channel, and is kept for the next run', async () => {
     const s = adapter();
     await s.wakeUp.configure(OPTIONS);

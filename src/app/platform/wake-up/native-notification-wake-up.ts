@@ -5,6 +5,7 @@ import {
   LocalNotificationsPlugin,
   PendingLocalNotificationSchema,
 } from '@capacitor/local-notifications';
+import { iosPendingLimit } from './ios-pending-limit';
 import { WAKE_UP_PLAY, WakeUpAlarms, WakeUpEvent, WakeUpOptions, WakeUpPort } from './wake-up-port';
 import { AlarmRing, RingWindow, alarmRings, ringKey } from './wake-up-rings';
 
@@ -68,6 +69,7 @@ function toneName(ringtone: string): string {
  * A channel's sound cannot change once created, so each tone has a channel of its own.
  */
 export class NativeNotificationWakeUp implements WakeUpPort {
+  readonly ringsAsNotification = true;
   private readonly channels = new Set<string>();
 
   constructor(
@@ -84,7 +86,9 @@ export class NativeNotificationWakeUp implements WakeUpPort {
    * still wanted, so a failure on the way never silences the alarms already armed.
    */
   async setAlarms({ alarms }: WakeUpAlarms): Promise<void> {
-    const wanted = alarmRings(alarms, new Date(), this.ringWindow);
+    const rings = alarmRings(alarms, new Date(), this.ringWindow);
+    // iOS drops pending notifications past its limit without a word: the soonest rings go in.
+    const wanted = this.platform() === 'ios' ? iosPendingLimit(rings).alarms : rings;
     const wantedKeys = new Set(wanted.map(ringKey));
     const pending = await this.pendingAlarms();
     const kept = new Map<string, number>();

@@ -34,6 +34,8 @@ export interface WakeUpServicePlugin {
 const WakeUpService = registerPlugin<WakeUpServicePlugin>(WAKE_UP_PLUGIN);
 
 export class NativeWakeUp implements WakeUpPort {
+  readonly ringsAsNotification = false;
+
   setAlarms(alarms: WakeUpAlarms): Promise<void> {
     return WakeUpService.setAlarms(alarms);
   }

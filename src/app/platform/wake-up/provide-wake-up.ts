@@ -6,6 +6,8 @@ import { WAKE_UP, WAKE_UP_PLUGIN, WakeUpPort } from './wake-up-port';
 
 /** Where a native development build exposes its simulated service to the browser console. */
 export const WAKE_UP_SIMULATION_GLOBAL = 'wakeUpSimulation';
+/** "true" in the browser's storage: the simulation rings as the notification fallback would. */
+export const SIMULATE_NOTIFICATION_KEY = 'wake-up-simulation.rings-as-notification';
 
 /**
  * The station's own alarm service inside the app shell, or the local-notifications fallback
@@ -25,7 +27,13 @@ export function createWakeUp(): Promise<WakeUpPort | null> {
       break;
     case 'simulated':
       adapter = import('./simulated-wake-up').then((m) => {
-        const simulation = new m.SimulatedWakeUp({ log: true });
+        let ringsAsNotification = false;
+        try {
+          ringsAsNotification = win?.localStorage.getItem(SIMULATE_NOTIFICATION_KEY) === 'true';
+        } catch {
+          // No storage: the station's own service is simulated.
+        }
+        const simulation = new m.SimulatedWakeUp({ log: true, ringsAsNotification });
         if (win) Object.assign(win, { [WAKE_UP_SIMULATION_GLOBAL]: simulation });
         console.info(
           `[wake-up] simulated service: ${WAKE_UP_SIMULATION_GLOBAL}.wakeUp() fires the first alarm`,

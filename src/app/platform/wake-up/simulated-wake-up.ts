@@ -54,7 +54,12 @@ export class SimulatedWakeUp implements WakeUpPort {
   options: WakeUpOptions | null = null;
   private readonly listeners: ((event: WakeUpEvent | null) => void)[] = [];
 
-  constructor(private readonly settings: { log?: boolean } = {}) {}
+  /** The station's own service unless told: a test may simulate the notification fallback. */
+  readonly ringsAsNotification: boolean;
+
+  constructor(private readonly settings: { log?: boolean; ringsAsNotification?: boolean } = {}) {
+    this.ringsAsNotification = settings.ringsAsNotification ?? false;
+  }
 
   /** An alarm goes off: the one named, else the first one scheduled. Gives its identity. */
   wakeUp(alarmId?: string): string | null {

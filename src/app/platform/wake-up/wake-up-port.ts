@@ -56,6 +56,11 @@ export const WAKE_UP_PLAY = 'play';
 
 /** The phone's wake-up service: scheduling, the alarm's sound, and the permissions it needs. */
 export interface WakeUpPort {
+  /**
+   * The alarm is a plain notification: its sound follows silent mode and Do Not Disturb, plays
+   * once, and the alarm volume does not apply to it.
+   */
+  readonly ringsAsNotification: boolean;
   setAlarms(alarms: WakeUpAlarms): Promise<void>;
   /**
    * The app started or came back to the foreground with these alarms: a service that arms only

@@ -25,7 +25,11 @@ function slot(
   };
 }
 
-async function render(slots: ScheduleSlot[], lang = 'en-us') {
+/** A day's content is drawn once it holds its list or its placeholder. */
+const drawn = (content: Element) =>
+  content.querySelector('ion-list, empty-list-placeholder') !== null;
+
+async function render(slots: ScheduleSlot[], lang = 'en-us', { allDays = true } = {}) {
   const schedule = {
     schedulingList: signal(slots),
     currentSchedule: signal(''),
@@ -61,6 +65,7 @@ async function render(slots: ScheduleSlot[], lang = 'en-us') {
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
   const contents = [...element.querySelectorAll<HTMLElement>('ion-segment-content')];
+  if (allDays) await vi.waitFor(() => expect(contents.every(drawn)).toBe(true));
   const rows = (day: number) =>
     [...contents[day].querySelectorAll('ion-item')].map((item) => ({
       picture: item.querySelector('img')?.getAttribute('src'),
@@ -68,7 +73,7 @@ async function render(slots: ScheduleSlot[], lang = 'en-us') {
       broadcaster: item.querySelector('p')?.textContent?.trim(),
       time: item.querySelector('ion-note')?.textContent?.trim(),
     }));
-  return { element, contents, rows };
+  return { element, contents, rows, fixture };
 }
 
 describe('SchedulingPage', () => {
@@ -153,6 +158,34 @@ describe('SchedulingPage', () => {
     const icon = page.contents[0].querySelector('ion-icon') as
       (HTMLElement & { name?: string }) | null;
     expect(icon?.name ?? icon?.getAttribute('name')).toBe('mic-off-outline');
+  });
+
+  it('draws the day on show first, then the others one a task, its neighbours first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-23T10:00:00')); // a Wednesday
+    const page = await render([slot(3 * DAY + 6 * 3600, 'Midweek')], 'en-us', { allDays: false });
+    const drawnDays = () => page.contents.flatMap((c, day) => (drawn(c) ? [day] : []));
+    expect(drawnDays()).toEqual([3]);
+    expect(page.rows(3).map((row) => row.name)).toEqual(['Midweek']);
+    await vi.waitFor(() => expect(drawnDays()).toContain(4));
+    expect(drawnDays().length).toBeLessThan(7);
+    await vi.waitFor(() => expect(drawnDays()).toEqual([0, 1, 2, 3, 4, 5, 6]));
+  });
+
+  it('draws a day reached by its tab before its turn at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-20T10:00:00')); // a Sunday: Saturday comes last
+    const page = await render([slot(6 * DAY + 3600, 'Saturday Night')], 'en-us', {
+      allDays: false,
+    });
+    const segment = page.element.querySelector('ion-segment')!;
+    const buttons = page.element.querySelectorAll<HTMLElement & { value?: string }>(
+      'ion-segment-button',
+    );
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: buttons[6].value } }));
+    page.fixture.detectChanges();
+    expect(page.rows(6).map((row) => row.name)).toEqual(['Saturday Night']);
+    expect(page.contents[6].getAttribute('tabindex')).toBe('0');
   });
 
   it('carries the player footer', async () => {

@@ -14,10 +14,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyListPlaceholder } from '../../components/empty-list-placeholder/empty-list-placeholder';
 import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
+import { drawnTaskByTask } from '../../components/next-task/drawn-next-task';
 import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
 import { pageTitleKey } from '../../core/pages/page-title';
 import { Schedule, ScheduleSlot } from '../../streaming/schedule';
 import { parseScheduleTime } from '../../streaming/schedule-time';
+import { drawOrder } from './draw-order';
 import { weekLists } from './week-lists';
 
 export const NO_IMAGE_PICTURE = './assets/img/no-image-square.png';
@@ -62,12 +64,28 @@ export class SchedulingPage {
   protected readonly shownDay = signal(this.selectedDay);
   /** The grid does not change during a run, so this is worked out once. */
   protected readonly weekLists = computed(() => weekLists(this.schedule.schedulingList()));
+  /** Days a tab or swipe reached before their turn to be drawn came. */
+  private readonly reachedDays = signal<readonly number[]>([]);
+  private readonly drawnSteps = drawnTaskByTask(this.days.length - 1);
+  /**
+   * Seven lists in one task would hold up a slow phone: the day on show is drawn first, the
+   * others one a task after it, its neighbours first, so a swipe finds its list in place.
+   */
+  protected readonly drawnDays = computed(
+    () =>
+      new Set([
+        ...drawOrder(this.selectedDay).slice(0, this.drawnSteps() + 1),
+        ...this.reachedDays(),
+      ]),
+  );
   protected readonly startTime = (slot: ScheduleSlot): string =>
     parseScheduleTime(slot.schedule.startTime);
 
   protected showDay(value: unknown): void {
     const day = Number(String(value).slice(this.idPrefix.length));
-    if (Number.isInteger(day) && day >= 0 && day <= 6) this.shownDay.set(day);
+    if (!Number.isInteger(day) || day < 0 || day > 6) return;
+    this.shownDay.set(day);
+    if (!this.drawnDays().has(day)) this.reachedDays.update((days) => [...days, day]);
   }
 
   protected picture(slot: ScheduleSlot): string {

@@ -9,3 +9,13 @@ export function drawOrder(shown: number, days = 7): number[] {
       if (day >= 0 && day < days) order.push(day);
   return order;
 }
+
+/**
+ * How many parts of `day`'s list are drawn once `step` steps have passed (0 at the first
+ * drawing): each step draws one part of one day, a round over the days in `drawOrder` for the
+ * first parts, another for the second parts, and so on.
+ */
+export function partsDrawn(step: number, shown: number, day: number, days = 7): number {
+  const place = drawOrder(shown, days).indexOf(day);
+  return place < 0 || step < place ? 0 : Math.floor((step - place) / days) + 1;
+}

@@ -8,7 +8,7 @@ import { AppInfo } from '../../core/app-info/app-info';
 import { Navigation } from '../../core/navigation/navigation';
 import { Schedule, ScheduleSlot } from '../../streaming/schedule';
 import { StreamController } from '../../streaming/stream-controller';
-import { NO_IMAGE_PICTURE, SchedulingPage } from './scheduling-page';
+import { NO_IMAGE_PICTURE, ROWS_PER_STEP, SchedulingPage } from './scheduling-page';
 
 const DAY = 86400;
 
@@ -163,13 +163,18 @@ describe('SchedulingPage', () => {
   it('draws the day on show first, then the others one a task, its neighbours first', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-23T10:00:00')); // a Wednesday
-    const page = await render([slot(3 * DAY + 6 * 3600, 'Midweek')], 'en-us', { allDays: false });
+    const wednesday = Array.from({ length: ROWS_PER_STEP * 2 + 1 }, (_, i) =>
+      slot(3 * DAY + i * 1800, `Midweek ${i}`),
+    );
+    const page = await render(wednesday, 'en-us', { allDays: false });
     const drawnDays = () => page.contents.flatMap((c, day) => (drawn(c) ? [day] : []));
     expect(drawnDays()).toEqual([3]);
-    expect(page.rows(3).map((row) => row.name)).toEqual(['Midweek']);
+    const names = wednesday.map((s) => s.program.name);
+    expect(page.rows(3).map((row) => row.name)).toEqual(names.slice(0, ROWS_PER_STEP));
     await vi.waitFor(() => expect(drawnDays()).toContain(4));
     expect(drawnDays().length).toBeLessThan(7);
     await vi.waitFor(() => expect(drawnDays()).toEqual([0, 1, 2, 3, 4, 5, 6]));
+    await vi.waitFor(() => expect(page.rows(3).map((row) => row.name)).toEqual(names));
   });
 
   it('draws a day reached by its tab before its turn at once', async () => {

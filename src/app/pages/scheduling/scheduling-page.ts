@@ -69,19 +69,19 @@ export class SchedulingPage {
   /** Days a tab or swipe reached before their turn to be drawn came. */
   private readonly reachedDays = signal<readonly number[]>([]);
   private readonly drawnSteps = drawnTaskByTask(
-    this.days.length * Math.ceil(MAX_SLOTS_PER_DAY / ROWS_PER_STEP) - 1,
+    this.days.length * Math.ceil(MAX_SLOTS_PER_DAY / ROWS_PER_STEP),
   );
   /**
    * The rows drawn so far of each day, `null` for a day not drawn yet. A week of lists in one
-   * task would hold up a slow phone: the day on show comes first, a screenful of it, then the
-   * other days, its neighbours first, so a swipe finds its list in place, then the rest of each
-   * list, one part a task.
+   * task would hold up a slow phone: the page's frame comes first (its rows are the costly part),
+   * then a screenful of the day on show in the next task, then the other days, its neighbours
+   * first, so a swipe finds its list in place, then the rest of each list, one part a task.
    */
   protected readonly drawnLists = computed(() => {
     const step = this.drawnSteps();
     const reached = this.reachedDays();
     return this.weekLists().map((list, day) => {
-      const parts = partsDrawn(step, this.selectedDay, day);
+      const parts = partsDrawn(step - 1, this.selectedDay, day);
       const rows = Math.max(parts, reached.includes(day) ? 1 : 0) * ROWS_PER_STEP;
       return rows ? list.slice(0, rows) : null;
     });

@@ -160,7 +160,7 @@ describe('SchedulingPage', () => {
     expect(icon?.name ?? icon?.getAttribute('name')).toBe('mic-off-outline');
   });
 
-  it('draws the day on show first, then the others one a task, its neighbours first', async () => {
+  it('draws the frame first, then the day on show, the other days one a task, neighbours first', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-23T10:00:00')); // a Wednesday
     const wednesday = Array.from({ length: ROWS_PER_STEP * 2 + 1 }, (_, i) =>
@@ -168,13 +168,21 @@ describe('SchedulingPage', () => {
     );
     const page = await render(wednesday, 'en-us', { allDays: false });
     const drawnDays = () => page.contents.flatMap((c, day) => (drawn(c) ? [day] : []));
-    expect(drawnDays()).toEqual([3]);
+    expect(drawnDays()).toEqual([]);
+    // Each day as it comes, with the rows Wednesday had by then.
+    const comings: { day: number; wednesdayRows: number }[] = [];
+    const observer = new MutationObserver(() => {
+      for (const day of drawnDays())
+        if (!comings.some((coming) => coming.day === day))
+          comings.push({ day, wednesdayRows: page.rows(3).length });
+    });
+    observer.observe(page.element, { childList: true, subtree: true });
     const names = wednesday.map((s) => s.program.name);
-    expect(page.rows(3).map((row) => row.name)).toEqual(names.slice(0, ROWS_PER_STEP));
-    await vi.waitFor(() => expect(drawnDays()).toContain(4));
-    expect(drawnDays().length).toBeLessThan(7);
-    await vi.waitFor(() => expect(drawnDays()).toEqual([0, 1, 2, 3, 4, 5, 6]));
     await vi.waitFor(() => expect(page.rows(3).map((row) => row.name)).toEqual(names));
+    observer.disconnect();
+    expect(comings).toEqual(
+      [3, 4, 2, 5, 1, 6, 0].map((day) => ({ day, wednesdayRows: ROWS_PER_STEP })),
+    );
   });
 
   it('draws a day reached by its tab before its turn at once', async () => {

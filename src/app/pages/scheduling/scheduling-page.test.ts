@@ -8,7 +8,7 @@ import { AppInfo } from '../../core/app-info/app-info';
 import { Navigation } from '../../core/navigation/navigation';
 import { Schedule, ScheduleSlot } from '../../streaming/schedule';
 import { StreamController } from '../../streaming/stream-controller';
-import { NO_IMAGE_PICTURE, SchedulingPage } from './scheduling-page';
+import { NO_IMAGE_PICTURE, ROWS_PER_STEP, SchedulingPage } from './scheduling-page';
 
 const DAY = 86400;
 
@@ -25,7 +25,11 @@ function slot(
   };
 }
 
-async function render(slots: ScheduleSlot[], lang = 'en-us') {
+/** A day's content is drawn once it holds its list or its placeholder. */
+const drawn = (content: Element) =>
+  content.querySelector('ion-list, empty-list-placeholder') !== null;
+
+async function render(slots: ScheduleSlot[], lang = 'en-us', { allDays = true } = {}) {
   const schedule = {
     schedulingList: signal(slots),
     currentSchedule: signal(''),
@@ -61,6 +65,7 @@ async function render(slots: ScheduleSlot[], lang = 'en-us') {
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
   const contents = [...element.querySelectorAll<HTMLElement>('ion-segment-content')];
+  if (allDays) await vi.waitFor(() => expect(contents.every(drawn)).toBe(true));
   const rows = (day: number) =>
     [...contents[day].querySelectorAll('ion-item')].map((item) => ({
       picture: item.querySelector('img')?.getAttribute('src'),
@@ -68,7 +73,7 @@ async function render(slots: ScheduleSlot[], lang = 'en-us') {
       broadcaster: item.querySelector('p')?.textContent?.trim(),
       time: item.querySelector('ion-note')?.textContent?.trim(),
     }));
-  return { element, contents, rows };
+  return { element, contents, rows, fixture };
 }
 
 describe('SchedulingPage', () => {
@@ -153,6 +158,47 @@ describe('SchedulingPage', () => {
     const icon = page.contents[0].querySelector('ion-icon') as
       (HTMLElement & { name?: string }) | null;
     expect(icon?.name ?? icon?.getAttribute('name')).toBe('mic-off-outline');
+  });
+
+  it('draws the frame first, then the day on show, the other days one a task, neighbours first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-23T10:00:00')); // a Wednesday
+    const wednesday = Array.from({ length: ROWS_PER_STEP * 2 + 1 }, (_, i) =>
+      slot(3 * DAY + i * 1800, `Midweek ${i}`),
+    );
+    const page = await render(wednesday, 'en-us', { allDays: false });
+    const drawnDays = () => page.contents.flatMap((c, day) => (drawn(c) ? [day] : []));
+    expect(drawnDays()).toEqual([]);
+    // Each day as it comes, with the rows Wednesday had by then.
+    const comings: { day: number; wednesdayRows: number }[] = [];
+    const observer = new MutationObserver(() => {
+      for (const day of drawnDays())
+        if (!comings.some((coming) => coming.day === day))
+          comings.push({ day, wednesdayRows: page.rows(3).length });
+    });
+    observer.observe(page.element, { childList: true, subtree: true });
+    const names = wednesday.map((s) => s.program.name);
+    await vi.waitFor(() => expect(page.rows(3).map((row) => row.name)).toEqual(names));
+    observer.disconnect();
+    expect(comings).toEqual(
+      [3, 4, 2, 5, 1, 6, 0].map((day) => ({ day, wednesdayRows: ROWS_PER_STEP })),
+    );
+  });
+
+  it('draws a day reached by its tab before its turn at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-20T10:00:00')); // a Sunday: Saturday comes last
+    const page = await render([slot(6 * DAY + 3600, 'Saturday Night')], 'en-us', {
+      allDays: false,
+    });
+    const segment = page.element.querySelector('ion-segment')!;
+    const buttons = page.element.querySelectorAll<HTMLElement & { value?: string }>(
+      'ion-segment-button',
+    );
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: buttons[6].value } }));
+    page.fixture.detectChanges();
+    expect(page.rows(6).map((row) => row.name)).toEqual(['Saturday Night']);
+    expect(page.contents[6].getAttribute('tabindex')).toBe('0');
   });
 
   it('carries the player footer', async () => {

@@ -14,13 +14,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyListPlaceholder } from '../../components/empty-list-placeholder/empty-list-placeholder';
 import { RadioControlFooter } from '../../components/radio-control-footer/radio-control-footer';
+import { drawnTaskByTask } from '../../components/next-task/drawn-next-task';
 import { ToolbarHeader } from '../../components/toolbar-header/toolbar-header';
 import { pageTitleKey } from '../../core/pages/page-title';
 import { Schedule, ScheduleSlot } from '../../streaming/schedule';
 import { parseScheduleTime } from '../../streaming/schedule-time';
-import { weekLists } from './week-lists';
+import { partsDrawn } from './draw-order';
+import { MAX_SLOTS_PER_DAY, weekLists } from './week-lists';
 
 export const NO_IMAGE_PICTURE = './assets/img/no-image-square.png';
+/** Rows drawn in one task: a screenful on a phone, light enough for a slow one. */
+export const ROWS_PER_STEP = 12;
 
 /** Tab and content ids must be unique in the document while an old instance is still leaving. */
 let instances = 0;
@@ -62,12 +66,34 @@ export class SchedulingPage {
   protected readonly shownDay = signal(this.selectedDay);
   /** The grid does not change during a run, so this is worked out once. */
   protected readonly weekLists = computed(() => weekLists(this.schedule.schedulingList()));
+  /** Days a tab or swipe reached before their turn to be drawn came. */
+  private readonly reachedDays = signal<readonly number[]>([]);
+  private readonly drawnSteps = drawnTaskByTask(
+    this.days.length * Math.ceil(MAX_SLOTS_PER_DAY / ROWS_PER_STEP),
+  );
+  /**
+   * The rows drawn so far of each day, `null` for a day not drawn yet. A week of lists in one
+   * task would hold up a slow phone: the page's frame comes first (its rows are the costly part),
+   * then a screenful of the day on show in the next task, then the other days, its neighbours
+   * first, so a swipe finds its list in place, then the rest of each list, one part a task.
+   */
+  protected readonly drawnLists = computed(() => {
+    const step = this.drawnSteps();
+    const reached = this.reachedDays();
+    return this.weekLists().map((list, day) => {
+      const parts = partsDrawn(step - 1, this.selectedDay, day);
+      const rows = Math.max(parts, reached.includes(day) ? 1 : 0) * ROWS_PER_STEP;
+      return rows ? list.slice(0, rows) : null;
+    });
+  });
   protected readonly startTime = (slot: ScheduleSlot): string =>
     parseScheduleTime(slot.schedule.startTime);
 
   protected showDay(value: unknown): void {
     const day = Number(String(value).slice(this.idPrefix.length));
-    if (Number.isInteger(day) && day >= 0 && day <= 6) this.shownDay.set(day);
+    if (!Number.isInteger(day) || day < 0 || day > 6) return;
+    this.shownDay.set(day);
+    if (!this.drawnLists()[day]) this.reachedDays.update((days) => [...days, day]);
   }
 
   protected picture(slot: ScheduleSlot): string {

@@ -67,6 +67,9 @@ async function phonePage(
 async function openHome(harness: Harness, page: Page): Promise<void> {
   await page.goto(`${harness.app.url}#/home`);
   await page.getByRole('button', { name: PLAY }).waitFor({ timeout: 60000 });
+  // The side menus draw their contents a few seconds after the first screen: that task is the
+  // start's, not the answer's, so a case is measured once it is over.
+  await page.locator('settings-panel').waitFor({ state: 'attached', timeout: 60000 });
   await settled(page);
 }
 

@@ -342,8 +342,14 @@ async function alarmPages(walk: Walk): Promise<void> {
     form.locator('button.time').click(),
   );
   await form.locator('ion-checkbox').first().click();
-  await form.getByRole('button', { name: t('page-data.form.buttons.add') }).click();
+  await walk.presented('ion-toast', () =>
+    form.getByRole('button', { name: t('page-data.form.buttons.add') }).click(),
+  );
   await form.waitFor({ state: 'detached' });
+  // The toast that says when the alarm rings, audited in place; then gone before the list is
+  // audited, since a toast fading out reads as too faint.
+  await walk.check('alarm-clock-saved', 'ion-toast');
+  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });
 
   await list.locator('ion-item-sliding').first().waitFor();
   const tutorial = list.getByRole('button', { name: t('page-data.alarm-clock.tutorial.button') });

@@ -17,6 +17,15 @@ export function stationHeaders(
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
   });
+  acceptPolicyReports(app, POLICY_REPORTS, onViolation);
+}
+
+/** Takes the reports a browser posts of what a page's policy refused, at `path`. */
+export function acceptPolicyReports(
+  app: FastifyInstance,
+  path: string,
+  onReport: (report: unknown) => void,
+): void {
   app.addContentTypeParser(
     ['application/csp-report', 'application/reports+json'],
     { parseAs: 'string' },
@@ -28,8 +37,8 @@ export function stationHeaders(
       }
     },
   );
-  app.post(POLICY_REPORTS, async (request, reply) => {
-    onViolation(request.body);
+  app.post(path, async (request, reply) => {
+    onReport(request.body);
     return reply.code(204).send();
   });
 }

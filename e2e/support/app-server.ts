@@ -7,6 +7,7 @@ import { Readable } from 'node:stream';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { appHeaders } from '../../scripts/host-headers';
 import { notePolicyViolation } from './policy-violations';
+import { acceptPolicyReports } from '../../demo-station/page-headers';
 
 export const DEMO_APP_PATH = '/app/mobile/android-info/1001';
 export const DEMO_HASH = '5f1d3c2b9a8e7d6c5b4a39281706f5e4d3c2b1a0';
@@ -176,21 +177,7 @@ export async function serveApp(
   });
   if (options.hostHeaders !== false)
     app.addHook('onRequest', async (_request, reply) => void reply.headers(headers));
-  app.addContentTypeParser(
-    ['application/csp-report', 'application/reports+json'],
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      try {
-        done(null, JSON.parse(body as string));
-      } catch (error) {
-        done(error as Error, undefined);
-      }
-    },
-  );
-  app.post(POLICY_REPORTS, async (request, reply) => {
-    notePolicyViolation('app', request.body);
-    return reply.code(204).send();
-  });
+  acceptPolicyReports(app, POLICY_REPORTS, (report) => notePolicyViolation('app', report));
   const fixed = new Map<string, FixedAnswer>();
   app.addHook('onRequest', async (request, reply) => {
     const page = fixed.get(request.url.split('?')[0]);

@@ -1,7 +1,13 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { FakeLocalNotifications } from '../../../testing/fake-local-notifications';
 import { NativeNotificationWakeUp } from './native-notification-wake-up';
-import { WakeUpAlarmEntry, WakeUpDayName, WakeUpEvent, WakeUpOptions } from './wake-up-port';
+import {
+  WAKE_UP_DAY_NAMES,
+  WakeUpAlarmEntry,
+  WakeUpDayName,
+  WakeUpEvent,
+  WakeUpOptions,
+} from './wake-up-port';
 import { RingWindow, alarmRings, ringKey } from './wake-up-rings';
 
 const OPTIONS: WakeUpOptions = {
@@ -201,18 +207,10 @@ describe('the notification fallback of the wake-up service', () => {
         const alarms = Array.from({ length: 10 }, (_, hour) => ({
           type: 'daylist' as const,
           time: { hour, minute: 0 },
-          days: [
-            'sunday',
-            'monday',
-            'tuesday',
-            'wednesday',
-            'thursday',
-            'friday',
-            'saturday',
-          ] as const,
+          days: [...WAKE_UP_DAY_NAMES],
           extra: { alarmId: `at-${hour}` },
         }));
-        await s.wakeUp.setAlarms({ alarms: alarms.map((a) => ({ ...a, days: [...a.days] })) });
+        await s.wakeUp.setAlarms({ alarms });
         const rings = [...s.pending.values()].map(
           ({ extra }) => `${extra.weekday} ${String(extra.hour).padStart(2, '0')}`,
         );
